@@ -55,7 +55,11 @@ describe('region files', () => {
 
   it.each<[string, (r: Region) => void, RegExp]>([
     ['a code of another country', (r) => Object.assign(r, { code: 'CA-TX' }), /regions\[0\].*"code"/],
-    ['no official page', (r) => Object.assign(r, { official_source: { title: 'x' } }), /US-TX\)\.official_source/],
+    [
+      'no official page',
+      (r) => Object.assign(r, { official_source: { title: 'x' } }),
+      /US-TX\)\.official_source/,
+    ],
     [
       'an unknown claim',
       (r) => Object.assign(r.limitations[0], { claim: 'parking' }),
