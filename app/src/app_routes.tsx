@@ -7,7 +7,12 @@ import { HomeShell } from './features/home/home_shell';
 import { LegalScreen } from './features/legal/legal_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { ComingSoonScreen } from './features/placeholder/coming_soon_screen';
+import { ChangePasswordScreen } from './features/profile/change_password_screen';
+import { EditProfileScreen } from './features/profile/edit_profile_screen';
+import { ProfileScreen } from './features/profile/profile_screen';
+import { SettingsScreen } from './features/settings/settings_screen';
 import { SplashScreen } from './features/splash/splash_screen';
+import { StatsScreen } from './features/stats/stats_screen';
 
 const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/': () => <SplashScreen />,
@@ -17,6 +22,11 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/terms': () => <LegalScreen isTerms />,
   '/privacy': () => <LegalScreen isTerms={false} />,
   '/home': () => <HomeShell />,
+  '/profile': () => <ProfileScreen asPage />,
+  '/edit-profile': () => <EditProfileScreen />,
+  '/change-password': () => <ChangePasswordScreen />,
+  '/settings': () => <SettingsScreen />,
+  '/stats': () => <StatsScreen />,
 };
 
 // Until their features arrive, the other routes open a placeholder named after the route.
@@ -35,11 +45,6 @@ const comingSoonTitles: Partial<Record<RouteName, string>> = {
   '/contract-draft': 'Contract Draft',
   '/cost-estimator': 'Cost Estimator',
   '/glossary': 'Glossary',
-  '/profile': 'Profile',
-  '/edit-profile': 'Edit Profile',
-  '/change-password': 'Change Password',
-  '/settings': 'Settings',
-  '/stats': 'Usage Statistics',
 };
 
 /** The page for a stack entry; a name outside the table opens the splash screen. */
