@@ -36,6 +36,8 @@ export function SpotlightOverlay({ targets, onComplete }: SpotlightOverlayProps)
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const rootRef = useRef<HTMLDivElement>(null);
   const mainRef = useRef<HTMLButtonElement>(null);
+  const cardRef = useRef<HTMLDivElement>(null);
+  const [cardHeight, setCardHeight] = useState(0);
   const size = useElementSize(rootRef);
   const [highlight, setHighlight] = useState<Rect>(emptyRect);
   const target = targets[tour.step];
@@ -49,6 +51,11 @@ export function SpotlightOverlay({ targets, onComplete }: SpotlightOverlayProps)
   }, [target, size]);
 
   useLayoutEffect(() => mainRef.current?.focus({ preventScroll: true }), []);
+  // The card's height follows its text; a tall card may need to sit higher.
+  useLayoutEffect(() => {
+    const height = cardRef.current?.offsetHeight ?? 0;
+    if (height !== cardHeight) setCardHeight(height);
+  });
 
   useFrame(() => {
     const step = tour.step;
@@ -82,7 +89,12 @@ export function SpotlightOverlay({ targets, onComplete }: SpotlightOverlayProps)
       aria-label="Feature tour"
     >
       <SpotlightCanvas width={size.width} height={size.height} highlight={highlight} radius={target.radius} />
-      <div className={styles.card} style={{ top: cardTop(highlight, size.height) }} aria-live="polite">
+      <div
+        ref={cardRef}
+        className={styles.card}
+        style={{ top: cardTop(highlight, size.height, cardHeight) }}
+        aria-live="polite"
+      >
         <div className={styles.topRow}>
           <span className={styles.badge}>{stepBadge(tour.step, targets.length)}</span>
           <button type="button" className={styles.skip} onClick={act(() => tour.skip())}>

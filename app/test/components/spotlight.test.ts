@@ -24,6 +24,15 @@ describe('card placement', () => {
   ])('%s', (_, highlight, top) => {
     expect(cardTop(highlight, 844)).toBe(top);
   });
+
+  it.each([
+    ['a tall card above the bar ends 20 above it', rect(750, 838), 300, 430],
+    ['but never above 60', rect(300, 838), 300, 60],
+    ['a card of the usual height keeps its place', rect(750, 838), 180, 550],
+    ['a card below the region is not moved', rect(100, 300), 300, 320],
+  ])('%s', (_, highlight, height, top) => {
+    expect(cardTop(highlight, 844, height)).toBe(top);
+  });
 });
 
 describe('highlight rectangle', () => {
