@@ -3,6 +3,7 @@ import type { PageEntry } from './core/navigation/navigator';
 import { type RouteName, resolveRoute } from './core/navigation/routes';
 import { LoginScreen } from './features/auth/login_screen';
 import { RegisterScreen } from './features/auth/register_screen';
+import { HomeShell } from './features/home/home_shell';
 import { LegalScreen } from './features/legal/legal_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { ComingSoonScreen } from './features/placeholder/coming_soon_screen';
@@ -15,11 +16,11 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/register': () => <RegisterScreen />,
   '/terms': () => <LegalScreen isTerms />,
   '/privacy': () => <LegalScreen isTerms={false} />,
+  '/home': () => <HomeShell />,
 };
 
 // Until their features arrive, the other routes open a placeholder named after the route.
 const comingSoonTitles: Partial<Record<RouteName, string>> = {
-  '/home': 'Home',
   '/chat': 'Chat',
   '/voice-call': 'Voice Consultation',
   '/documents': 'Documents',
