@@ -38,7 +38,8 @@ function installSpeechPackages() {
   }
   console.log(`\n> Installing speech engines (${missing.join(', ')})`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const install = () => spawnSync('apt-get', ['install', '-y', ...missing], { stdio: 'inherit', env }).status === 0;
+  const install = () =>
+    spawnSync('apt-get', ['install', '-y', ...missing], { stdio: 'inherit', env }).status === 0;
   if (!install()) {
     spawnSync('apt-get', ['update', '-y'], { stdio: 'inherit', env });
     if (!install()) console.log('Could not install the speech engines; voice calls stay off.');

@@ -352,7 +352,11 @@ describe('voiceTurn', () => {
       'audio with percent-encoded UTF-8 texts, and a stray percent sign kept',
       {
         body: Buffer.from([7]),
-        headers: { 'Content-Type': 'audio/mpeg', 'x-user-text': 'K%C3%BCndigung%3F', 'x-ai-text': '100% sure' },
+        headers: {
+          'Content-Type': 'audio/mpeg',
+          'x-user-text': 'K%C3%BCndigung%3F',
+          'x-ai-text': '100% sure',
+        },
       },
       { audioBytes: [7], userText: 'Kündigung?', aiText: '100% sure' },
     ],
