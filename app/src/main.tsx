@@ -13,7 +13,9 @@ import { publishTheme } from './core/theme/theme_css';
 import { Messenger } from './core/ui/messenger';
 import { Overlays } from './core/ui/overlays';
 import { webBackNavigation } from './platform/back_navigation';
+import { WebFilePicker } from './platform/file_picker';
 import { registerNotificationWorker, WebLocalNotifications } from './platform/local_notifications';
+import { LocalStorageOfflineCache } from './platform/offline_cache';
 import { LocalStoragePreferenceStore } from './platform/preferences';
 import { WebPushMessages } from './platform/push_messages';
 import { WebSystemUi } from './platform/system_ui';
@@ -58,7 +60,7 @@ async function start(): Promise<void> {
   NotificationService.navigatorKey = navigatorKey;
   await step('notifications', () => NotificationService.initialize());
   // 8. The application state, with the stored session.
-  const app = new AppProvider({ backendBaseUrl, preferences });
+  const app = new AppProvider({ backendBaseUrl, preferences, offlineCache: new LocalStorageOfflineCache() });
   await app.init();
   // 9. From now on the push token can reach the backend; a signed-in device sends it at once.
   NotificationService.notificationApi = app.api;
@@ -71,6 +73,7 @@ async function start(): Promise<void> {
     messenger: new Messenger(),
     overlays: new Overlays(),
     urlOpener: new WebUrlOpener(),
+    filePicker: new WebFilePicker(),
   };
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<VorlenaApp app={app} navigator={navigator} ui={ui} />);
