@@ -6,6 +6,7 @@ import { RegisterScreen } from './features/auth/register_screen';
 import { BookmarksScreen } from './features/bookmarks/bookmarks_screen';
 import { DocumentScreen } from './features/documents/document_screen';
 import { EmergencyScreen } from './features/emergency/emergency_screen';
+import { HomeShell } from './features/home/home_shell';
 import { IntakeScreen } from './features/intake/intake_screen';
 import { LegalScreen } from './features/legal/legal_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
@@ -22,6 +23,7 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/register': () => <RegisterScreen />,
   '/terms': () => <LegalScreen isTerms />,
   '/privacy': () => <LegalScreen isTerms={false} />,
+  '/home': () => <HomeShell />,
   '/intake': () => <IntakeScreen />,
   '/documents': () => <DocumentScreen titleBar />,
   '/rights': () => <RightsCardsScreen />,
@@ -33,7 +35,6 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
 
 // Until their features arrive, the other routes open a placeholder named after the route.
 const comingSoonTitles: Partial<Record<RouteName, string>> = {
-  '/home': 'Home',
   '/chat': 'Chat',
   '/voice-call': 'Voice Consultation',
   '/law-search': 'Law Search',

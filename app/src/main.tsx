@@ -7,11 +7,9 @@ import './global.css';
 import { createRoot } from 'react-dom/client';
 import { VorlenaApp } from './app';
 import { backendBaseUrl } from './config';
-import { syncHistory } from './core/navigation/history_sync';
-import { Navigator, navigatorKey } from './core/navigation/navigator';
+import { navigatorKey } from './core/navigation/navigator';
 import { publishTheme } from './core/theme/theme_css';
-import { Messenger } from './core/ui/messenger';
-import { Overlays } from './core/ui/overlays';
+import { createUi } from './core/ui/create_ui';
 import { webBackNavigation } from './platform/back_navigation';
 import { WebFilePicker } from './platform/file_picker';
 import { registerNotificationWorker, WebLocalNotifications } from './platform/local_notifications';
@@ -66,17 +64,9 @@ async function start(): Promise<void> {
   NotificationService.notificationApi = app.api;
   if (app.auth.isLoggedIn) void NotificationService._registerToken();
   // 10. The root view.
-  const navigator = new Navigator('/');
-  syncHistory(navigator, webBackNavigation());
-  const ui = {
-    navigator,
-    messenger: new Messenger(),
-    overlays: new Overlays(),
-    urlOpener: new WebUrlOpener(),
-    filePicker: new WebFilePicker(),
-  };
+  const ui = { ...createUi(webBackNavigation(), new WebUrlOpener()), filePicker: new WebFilePicker() };
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<VorlenaApp app={app} navigator={navigator} ui={ui} />);
+  if (root) createRoot(root).render(<VorlenaApp app={app} navigator={ui.navigator} ui={ui} />);
 }
 
 void start();

@@ -26,6 +26,7 @@ type ListField =
 export class AppProvider {
   readonly api: ApiService;
   readonly auth: AuthService;
+  readonly preferences: PreferenceStore;
   conversations: readonly JsonObject[] = [];
   rightsCards: readonly JsonObject[] = [];
   cardsLoading = false;
@@ -49,6 +50,7 @@ export class AppProvider {
     this.api = new ApiService(backendBaseUrl, fileSource);
     this.offlineCache = offlineCache ?? new MemoryOfflineCache();
     this.auth = new AuthService(this.api, preferences);
+    this.preferences = preferences;
     this.auth.onLogout(() => this._forgetAccountData());
   }
 
@@ -89,6 +91,12 @@ export class AppProvider {
       }
     }
     this.announce();
+  }
+
+  /** The device's preference store, opened. */
+  async openPreferences(): Promise<PreferenceStore> {
+    await this.auth._initPrefs();
+    return this.preferences;
   }
 
   async loadAllData(): Promise<void> {
