@@ -1,4 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import type { Clipboard } from '../../platform/clipboard';
+import type { ShareSheet } from '../../platform/share';
 import type { UrlOpener } from '../../platform/url_opener';
 import type { Navigator } from '../navigation/navigator';
 import type { Messenger } from './messenger';
@@ -10,6 +12,8 @@ export interface Ui {
   messenger: Messenger;
   overlays: Overlays;
   urlOpener: UrlOpener;
+  clipboard: Clipboard;
+  share: ShareSheet;
 }
 
 const UiContext = createContext<Ui | undefined>(undefined);
