@@ -11,10 +11,10 @@ test('a first start shows the splash, then the four onboarding pages, then sign-
   page,
 }, info) => {
   await page.goto('/');
-  await expect(page.getByText('Your Legal AI Companion')).toBeVisible();
-  await page.waitForTimeout(2300);
+  // The texts' fade-in ends at full opacity; the picture is taken then, before the splash moves on.
+  await expect(page.getByText('Your Legal AI Companion').locator('..')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: info.outputPath('splash.png') });
-  await passSplash(page);
+  await expect(page.getByText('VORLENA', { exact: true })).toBeHidden({ timeout: 6000 });
 
   for (const [index, { title, shot }] of pages.entries()) {
     await expect(page.getByRole('heading', { name: title })).toBeInViewport();
