@@ -7,6 +7,10 @@ import { LegalScreen } from './features/legal/legal_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { ComingSoonScreen } from './features/placeholder/coming_soon_screen';
 import { SplashScreen } from './features/splash/splash_screen';
+import { ContractDraftScreen } from './features/tools/contract_draft_screen';
+import { GlossaryScreen } from './features/tools/glossary_screen';
+import { LawSearchScreen } from './features/tools/law_search_screen';
+import { StatuteCheckScreen } from './features/tools/statute_check_screen';
 
 const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/': () => <SplashScreen />,
@@ -15,6 +19,10 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/register': () => <RegisterScreen />,
   '/terms': () => <LegalScreen isTerms />,
   '/privacy': () => <LegalScreen isTerms={false} />,
+  '/law-search': () => <LawSearchScreen />,
+  '/statute-check': () => <StatuteCheckScreen />,
+  '/contract-draft': () => <ContractDraftScreen />,
+  '/glossary': () => <GlossaryScreen />,
 };
 
 // Until their features arrive, the other routes open a placeholder named after the route.
@@ -29,11 +37,7 @@ const comingSoonTitles: Partial<Record<RouteName, string>> = {
   '/reminders': 'Reminders',
   '/bookmarks': 'Bookmarks',
   '/intake': 'Case Intake',
-  '/law-search': 'Law Search',
-  '/statute-check': 'Statute Check',
-  '/contract-draft': 'Contract Draft',
   '/cost-estimator': 'Cost Estimator',
-  '/glossary': 'Glossary',
   '/profile': 'Profile',
   '/edit-profile': 'Edit Profile',
   '/change-password': 'Change Password',

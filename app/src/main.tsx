@@ -13,7 +13,7 @@ import { publishTheme } from './core/theme/theme_css';
 import { Messenger } from './core/ui/messenger';
 import { Overlays } from './core/ui/overlays';
 import { webBackNavigation } from './platform/back_navigation';
-import { WebClipboard } from './platform/clipboard';
+import { webClipboard } from './platform/clipboard';
 import { registerNotificationWorker, WebLocalNotifications } from './platform/local_notifications';
 import { LocalStoragePreferenceStore } from './platform/preferences';
 import { WebPushMessages } from './platform/push_messages';
@@ -68,14 +68,13 @@ async function start(): Promise<void> {
   // 10. The root view.
   const navigator = new Navigator('/');
   syncHistory(navigator, webBackNavigation());
-  const clipboard = new WebClipboard();
   const ui = {
     navigator,
     messenger: new Messenger(),
     overlays: new Overlays(),
     urlOpener: new WebUrlOpener(),
-    clipboard,
-    share: new WebShareSheet(clipboard),
+    clipboard: webClipboard,
+    share: new WebShareSheet(webClipboard),
   };
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<VorlenaApp app={app} navigator={navigator} ui={ui} />);

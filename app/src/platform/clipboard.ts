@@ -1,10 +1,12 @@
+/** The system clipboard, plain text only. */
 export interface Clipboard {
-  /** Puts plain text on the system clipboard; rejects when the device refuses. */
-  writeText(text: string): Promise<void>;
+  setText(text: string): Promise<void>;
 }
 
 export class WebClipboard implements Clipboard {
-  async writeText(text: string): Promise<void> {
+  async setText(text: string): Promise<void> {
     await navigator.clipboard.writeText(text);
   }
 }
+
+export const webClipboard: Clipboard = new WebClipboard();

@@ -33,7 +33,7 @@ export class WebShareSheet implements ShareSheet {
         if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
       }
     }
-    await this.clipboard.writeText(text);
+    await this.clipboard.setText(text);
     return 'copied';
   }
 }

@@ -2,10 +2,8 @@ import type { Clipboard } from '../../src/platform/clipboard';
 
 export class FakeClipboard implements Clipboard {
   text: string | undefined;
-  refuse = false;
 
-  async writeText(text: string): Promise<void> {
-    if (this.refuse) throw new DOMException('Write permission denied.', 'NotAllowedError');
+  async setText(text: string): Promise<void> {
     this.text = text;
   }
 }

@@ -22,11 +22,12 @@ export async function renderApp(
   firstRoute: string,
   stored: Record<string, string | boolean> = {},
   prepare: (clock: FakeFrameClock) => void = () => undefined,
+  backendBaseUrl = 'http://127.0.0.1:9',
 ) {
   const clock = new FakeFrameClock();
   prepare(clock);
   const app = new AppProvider({
-    backendBaseUrl: 'http://127.0.0.1:9',
+    backendBaseUrl,
     preferences: new MemoryPreferenceStore(stored),
   });
   await app.auth._initPrefs();

@@ -5,7 +5,15 @@ import { useUi } from '../../core/ui/ui_context';
 import { useScreenState } from '../../core/ui/use_screen_state';
 import { useAppProvider } from '../../state/app_provider_context';
 import { ContractDraftScreenState, contractTypes } from './contract_draft_state';
-import { ChoiceCard, Disclaimer, ErrorCard, ResultHeading, ResultText, TextCard, ToolPage } from './tool_page';
+import {
+  ChoiceCard,
+  Disclaimer,
+  ErrorCard,
+  ResultHeading,
+  ResultText,
+  TextCard,
+  ToolPage,
+} from './tool_page';
 import { countryChoices, memberText } from './tool_values';
 import styles from './tools.module.css';
 import { useCountries } from './use_countries';

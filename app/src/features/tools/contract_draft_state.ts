@@ -62,7 +62,7 @@ export class ContractDraftScreenState extends ToolRequestState {
   async _copyDraft(): Promise<void> {
     const { clipboard, messenger } = this.devices;
     try {
-      await clipboard.writeText(this.draft);
+      await clipboard.setText(this.draft);
       if (this.mounted) messenger.show('Draft copied to clipboard', 'success');
     } catch {
       if (this.mounted) messenger.show('Could not copy the draft', 'error');

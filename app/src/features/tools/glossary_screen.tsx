@@ -3,7 +3,13 @@ import { GlassCard } from '../../components/glass_card';
 import { useScreenState } from '../../core/ui/use_screen_state';
 import { useAppProvider } from '../../state/app_provider_context';
 import styles from './glossary.module.css';
-import { countLine, emptyGlossaryText, filterGlossary, GlossaryScreenState, termInitial } from './glossary_state';
+import {
+  countLine,
+  emptyGlossaryText,
+  filterGlossary,
+  GlossaryScreenState,
+  termInitial,
+} from './glossary_state';
 import { ToolPage } from './tool_page';
 import { memberText } from './tool_values';
 
@@ -14,30 +20,30 @@ export function GlossaryScreen() {
   return (
     <ToolPage title="Legal Glossary">
       <div className={styles.top}>
-      <GlassCard padding={[0, 16]} className={styles.search}>
-        <Search size={20} aria-hidden="true" />
-        <input
-          enterKeyHint="search"
-          aria-label="Search legal terms"
-          className={styles.input}
-          placeholder="Search legal terms..."
-          value={state.searchText}
-          onChange={(event) => state._setSearchText(event.target.value)}
-        />
-        {state.filter !== '' && (
-          <button
-            type="button"
-            className={styles.clear}
-            aria-label="Clear search"
-            onClick={() => state._clearSearch()}
-          >
-            <X size={18} />
-          </button>
-        )}
-      </GlassCard>
-      <p className={styles.count} aria-live="polite">
-        {countLine(shown.length)}
-      </p>
+        <GlassCard padding={[0, 16]} className={styles.search}>
+          <Search size={20} aria-hidden="true" />
+          <input
+            enterKeyHint="search"
+            aria-label="Search legal terms"
+            className={styles.input}
+            placeholder="Search legal terms..."
+            value={state.searchText}
+            onChange={(event) => state._setSearchText(event.target.value)}
+          />
+          {state.filter !== '' && (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="Clear search"
+              onClick={() => state._clearSearch()}
+            >
+              <X size={18} />
+            </button>
+          )}
+        </GlassCard>
+        <p className={styles.count} aria-live="polite">
+          {countLine(shown.length)}
+        </p>
       </div>
       {shown.length > 0 ? (
         <ul className={styles.list}>

@@ -4,7 +4,15 @@ import { PrimaryButton } from '../../core/ui/primary_button';
 import { useScreenState } from '../../core/ui/use_screen_state';
 import { useAppProvider } from '../../state/app_provider_context';
 import { LawSearchScreenState } from './law_search_state';
-import { ChoiceCard, Disclaimer, ErrorCard, ResultHeading, ResultText, TextCard, ToolPage } from './tool_page';
+import {
+  ChoiceCard,
+  Disclaimer,
+  ErrorCard,
+  ResultHeading,
+  ResultText,
+  TextCard,
+  ToolPage,
+} from './tool_page';
 import { countryChoices, memberOrWhole, memberText } from './tool_values';
 import { useCountries } from './use_countries';
 

@@ -7,7 +7,15 @@ import { useScreenState } from '../../core/ui/use_screen_state';
 import { useAppProvider } from '../../state/app_provider_context';
 import { displayDate, requestDate } from './incident_date';
 import { StatuteCheckScreenState } from './statute_check_state';
-import { ChoiceCard, Disclaimer, ErrorCard, ResultHeading, ResultText, TextCard, ToolPage } from './tool_page';
+import {
+  ChoiceCard,
+  Disclaimer,
+  ErrorCard,
+  ResultHeading,
+  ResultText,
+  TextCard,
+  ToolPage,
+} from './tool_page';
 import { countryChoices, memberOrWhole, memberText } from './tool_values';
 import styles from './tools.module.css';
 import { useCountries } from './use_countries';

@@ -53,6 +53,8 @@ export function ChoiceCard({ label, hint, choices, value, onChange }: ChoiceCard
           </option>
         )}
         {choices.map((choice, position) => (
+          // Position is the option's identity here, see above.
+          // biome-ignore lint/suspicious/noArrayIndexKey: choices may share a value.
           <option key={`${position}:${choice.value}`} value={String(position)}>
             {choice.label}
           </option>
