@@ -3,11 +3,13 @@ import type { PageEntry } from './core/navigation/navigator';
 import { type RouteName, resolveRoute } from './core/navigation/routes';
 import { LoginScreen } from './features/auth/login_screen';
 import { RegisterScreen } from './features/auth/register_screen';
+import { HomeShell } from './features/home/home_shell';
 import { LegalScreen } from './features/legal/legal_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { ComingSoonScreen } from './features/placeholder/coming_soon_screen';
 import { SplashScreen } from './features/splash/splash_screen';
 import { ContractDraftScreen } from './features/tools/contract_draft_screen';
+import { CostEstimatorScreen } from './features/tools/cost_estimator_screen';
 import { GlossaryScreen } from './features/tools/glossary_screen';
 import { LawSearchScreen } from './features/tools/law_search_screen';
 import { StatuteCheckScreen } from './features/tools/statute_check_screen';
@@ -19,15 +21,16 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/register': () => <RegisterScreen />,
   '/terms': () => <LegalScreen isTerms />,
   '/privacy': () => <LegalScreen isTerms={false} />,
+  '/home': () => <HomeShell />,
   '/law-search': () => <LawSearchScreen />,
   '/statute-check': () => <StatuteCheckScreen />,
   '/contract-draft': () => <ContractDraftScreen />,
+  '/cost-estimator': () => <CostEstimatorScreen />,
   '/glossary': () => <GlossaryScreen />,
 };
 
 // Until their features arrive, the other routes open a placeholder named after the route.
 const comingSoonTitles: Partial<Record<RouteName, string>> = {
-  '/home': 'Home',
   '/chat': 'Chat',
   '/voice-call': 'Voice Consultation',
   '/documents': 'Documents',
@@ -37,7 +40,6 @@ const comingSoonTitles: Partial<Record<RouteName, string>> = {
   '/reminders': 'Reminders',
   '/bookmarks': 'Bookmarks',
   '/intake': 'Case Intake',
-  '/cost-estimator': 'Cost Estimator',
   '/profile': 'Profile',
   '/edit-profile': 'Edit Profile',
   '/change-password': 'Change Password',

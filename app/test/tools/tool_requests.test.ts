@@ -6,6 +6,7 @@ import { CostEstimatorScreenState } from '../../src/features/tools/cost_estimato
 import { displayDate, requestDate } from '../../src/features/tools/incident_date';
 import { LawSearchScreenState } from '../../src/features/tools/law_search_state';
 import { StatuteCheckScreenState } from '../../src/features/tools/statute_check_state';
+import { costCountryChoices, countryChoices } from '../../src/features/tools/tool_values';
 import { ApiService } from '../../src/services/api_service';
 import { FakeClipboard } from '../fakes/fake_clipboard';
 import { FakeShareSheet } from '../fakes/fake_share';
@@ -247,5 +248,16 @@ describe('cost estimate request', () => {
     await state._estimate();
     expect(messenger.current).toMatchObject({ text: 'Failed to get estimate', tone: 'error' });
     messenger.hide();
+  });
+});
+
+describe('country choices', () => {
+  const list = [{ code: 'GB', name: 'United Kingdom' }, { name: 'Atlantis' }, {}, { code: 12, name: null }];
+  it.each([
+    ['by code alone', countryChoices, ['GB', '', '', '12']],
+    ['by code, else by name', costCountryChoices, ['GB', 'Atlantis', '', '12']],
+  ])('%s', (_, choices, values) => {
+    expect(choices(list).map((choice) => choice.value)).toEqual(values);
+    expect(choices(list).map((choice) => choice.label)).toEqual(['United Kingdom', 'Atlantis', '', '']);
   });
 });

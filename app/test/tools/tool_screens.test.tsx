@@ -159,6 +159,26 @@ describe('contract draft', () => {
   });
 });
 
+describe('cost estimator', () => {
+  it.each<[JsonObject, string]>([
+    [
+      { estimate: '## Fees\n- **£1,500** to £4,000', disclaimer: 'Rough only.' },
+      'EstimateFees£1,500 to £4,000Rough only.',
+    ],
+    [{ disclaimer: 'Rough only.' }, 'EstimateRough only.'],
+    [{}, 'Estimate'],
+  ])('renders %j under the heading, mark-up as formatting', async (answer, text) => {
+    server.on(`POST ${P}/cost-estimate/`, { json: answer });
+    await open('/cost-estimator');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Legal situation' }), {
+      target: { value: 'divorce' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Get Estimate' }));
+    await screen.findByRole('heading', { name: 'Estimate' });
+    expect(card('Estimate').textContent).toBe(text);
+  });
+});
+
 describe('glossary', () => {
   const entries = [
     { term: 'Tort', definition: 'A civil wrong.' },
