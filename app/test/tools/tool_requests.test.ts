@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Messenger } from '../../src/core/ui/messenger';
 import type { ScreenState } from '../../src/core/ui/screen_state';
+import type { JsonObject } from '../../src/core/utils/json_text';
 import { ContractDraftScreenState } from '../../src/features/tools/contract_draft_state';
 import { CostEstimatorScreenState } from '../../src/features/tools/cost_estimator_state';
 import { displayDate, requestDate } from '../../src/features/tools/incident_date';
@@ -252,7 +253,12 @@ describe('cost estimate request', () => {
 });
 
 describe('country choices', () => {
-  const list = [{ code: 'GB', name: 'United Kingdom' }, { name: 'Atlantis' }, {}, { code: 12, name: null }];
+  const list: JsonObject[] = [
+    { code: 'GB', name: 'United Kingdom' },
+    { name: 'Atlantis' },
+    {},
+    { code: 12, name: null },
+  ];
   it.each([
     ['by code alone', countryChoices, ['GB', '', '', '12']],
     ['by code, else by name', costCountryChoices, ['GB', 'Atlantis', '', '12']],

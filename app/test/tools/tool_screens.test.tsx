@@ -30,55 +30,40 @@ function card(heading: string): HTMLElement {
 }
 
 describe('law search and statute check results', () => {
+  const tools: Record<string, { path: string; action: string; heading: string }> = {
+    '/law-search': { path: 'law-search', action: 'Search Laws', heading: 'Applicable Laws' },
+    '/statute-check': { path: 'statute-check', action: 'Check Statute', heading: 'Analysis' },
+  };
   const nested = { claim_type: 'tort', checks: [1, 2.5], meta: { open: true, note: null } };
-  it.each<[string, string, string, string, JsonObject, string, string | undefined]>([
+  it.each<[string, JsonObject, string]>([
     [
       '/law-search',
-      'law-search',
-      'Search Laws',
-      'Applicable Laws',
-      { applicable_laws: 'Housing Act 2004', disclaimer: 'Not advice.' },
-      'Housing Act 2004',
-      'Not advice.',
+      { applicable_laws: '## Deposits\n- **Housing Act 2004**, ss. 212-215', disclaimer: 'Not advice.' },
+      'Applicable LawsDepositsHousing Act 2004, ss. 212-215Not advice.',
     ],
     [
       '/law-search',
-      'law-search',
-      'Search Laws',
-      'Applicable Laws',
       nested,
-      '{claim_type: tort, checks: [1, 2.5], meta: {open: true, note: null}}',
-      undefined,
+      'Applicable Laws{claim_type: tort, checks: [1, 2.5], meta: {open: true, note: null}}',
     ],
     [
       '/statute-check',
-      'statute-check',
-      'Check Statute',
-      'Analysis',
-      { analysis: 'Still open until 1 May 2027.' },
-      'Still open until 1 May 2027.',
-      undefined,
+      { analysis: 'Still open until *1 May 2027*.' },
+      'AnalysisStill open until 1 May 2027.',
     ],
     [
       '/statute-check',
-      'statute-check',
-      'Check Statute',
-      'Analysis',
       { disclaimer: 'Check with a lawyer.', n: 3 },
-      '{disclaimer: Check with a lawyer., n: 3}',
-      'Check with a lawyer.',
+      'Analysis{disclaimer: Check with a lawyer., n: 3}Check with a lawyer.',
     ],
-  ])('%s shows %j', async (route, path, action, heading, answer, body, disclaimer) => {
+  ])('%s shows %j as %j', async (route, answer, text) => {
+    const { path, action, heading } = tools[route];
     server.on(`POST ${P}/${path}/`, { json: answer });
     await open(route);
-    const field = screen.getAllByRole('textbox')[0];
-    fireEvent.change(field, { target: { value: 'flat deposit' } });
+    fireEvent.change(screen.getAllByRole('textbox')[0], { target: { value: 'flat deposit' } });
     fireEvent.click(screen.getByRole('button', { name: action }));
     await screen.findByRole('heading', { name: heading });
-    const result = card(heading);
-    expect(within(result).getByText(body)).toBeTruthy();
-    const note = result.querySelector('[class*="disclaimer"]');
-    expect(note?.textContent).toBe(disclaimer);
+    expect(card(heading).textContent).toBe(text);
   });
 
   it.each([
@@ -139,8 +124,7 @@ describe('contract draft', () => {
   it('shows the heading over an empty body when the answer has no draft, with nothing to copy', async () => {
     await generate({ disclaimer: 'Have it checked.' });
     const result = card('Contract Draft');
-    expect(result.querySelector('[class*="body"]')?.textContent).toBe('');
-    expect(within(result).getByText('Have it checked.')).toBeTruthy();
+    expect(result.textContent).toBe('Contract DraftHave it checked.');
     expect(within(result).queryByRole('button', { name: 'Copy' })).toBeNull();
   });
 

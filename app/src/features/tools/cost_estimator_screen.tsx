@@ -52,9 +52,7 @@ export function CostEstimatorScreen() {
       {result !== undefined && (
         <TiltCard className={styles.goldCard}>
           <ResultHeading icon={Receipt} title="Estimate" tone="gold" />
-          {estimate !== undefined && (
-            <FormattedText text={estimate} style={estimateStyle} />
-          )}
+          {estimate !== undefined && <FormattedText text={estimate} style={estimateStyle} />}
           <Disclaimer text={memberText(result, 'disclaimer')} />
         </TiltCard>
       )}

@@ -8,12 +8,12 @@ import {
   ChoiceCard,
   Disclaimer,
   ErrorCard,
+  MemberOrWhole,
   ResultHeading,
-  ResultText,
   TextCard,
   ToolPage,
 } from './tool_page';
-import { countryChoices, memberOrWhole, memberText } from './tool_values';
+import { countryChoices, memberText } from './tool_values';
 import { useCountries } from './use_countries';
 
 export function LawSearchScreen() {
@@ -45,7 +45,7 @@ export function LawSearchScreen() {
       {result !== undefined && (
         <GlassCard highlighted padding={20}>
           <ResultHeading icon={Scale} title="Applicable Laws" tone="gold" />
-          <ResultText text={memberOrWhole(result, 'applicable_laws')} selectable />
+          <MemberOrWhole result={result} member="applicable_laws" selectable />
           <Disclaimer text={memberText(result, 'disclaimer')} />
         </GlassCard>
       )}

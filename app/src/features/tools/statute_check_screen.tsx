@@ -11,12 +11,12 @@ import {
   ChoiceCard,
   Disclaimer,
   ErrorCard,
+  MemberOrWhole,
   ResultHeading,
-  ResultText,
   TextCard,
   ToolPage,
 } from './tool_page';
-import { countryChoices, memberOrWhole, memberText } from './tool_values';
+import { countryChoices, memberText } from './tool_values';
 import styles from './tools.module.css';
 import { useCountries } from './use_countries';
 
@@ -51,7 +51,7 @@ export function StatuteCheckScreen() {
       {result !== undefined && (
         <TiltCard className={styles.goldCard}>
           <ResultHeading icon={Gavel} title="Analysis" tone="gold" />
-          <ResultText text={memberOrWhole(result, 'analysis')} selectable={false} />
+          <MemberOrWhole result={result} member="analysis" selectable={false} />
           <Disclaimer text={memberText(result, 'disclaimer')} />
         </TiltCard>
       )}

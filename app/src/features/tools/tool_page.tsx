@@ -1,8 +1,11 @@
 import { ArrowLeft, ChevronDown, CircleAlert, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { FormattedText, type FormattedTextStyle } from '../../components/formatted_text';
 import { GlassCard } from '../../components/glass_card';
+import { AppTypography } from '../../core/theme/app_typography';
 import { useUi } from '../../core/ui/ui_context';
-import type { Choice } from './tool_values';
+import { type JsonObject, textForm } from '../../core/utils/json_text';
+import { type Choice, memberText } from './tool_values';
 import styles from './tools.module.css';
 
 /** A tool's page: the title bar with its way back, and the scrolling form below. */
@@ -136,6 +139,40 @@ export function Disclaimer({ text }: { text: string | undefined }) {
   return text === undefined ? null : <p className={styles.disclaimer}>{text}</p>;
 }
 
-export function ResultText({ text, selectable }: { text: string; selectable: boolean }) {
-  return <p className={`${styles.body} ${selectable ? styles.selectable : styles.plain}`}>{text}</p>;
+const answerStyle: FormattedTextStyle = { ...AppTypography.bodyMd, lineHeight: 1.6, color: '#ffffff' };
+
+/**
+ * An answer's text. The backend writes answers in the app's light mark-up, so a member's text is
+ * drawn formatted; a whole result written out stands as it is.
+ */
+/** A member of the result, or the whole result written out when the member is missing. */
+export function MemberOrWhole({
+  result,
+  member,
+  selectable,
+}: {
+  result: JsonObject;
+  member: string;
+  selectable: boolean;
+}) {
+  const text = memberText(result, member);
+  return text === undefined ? (
+    <ResultText text={textForm(result)} markup={false} selectable={selectable} />
+  ) : (
+    <ResultText text={text} selectable={selectable} />
+  );
+}
+
+export function ResultText({
+  text,
+  markup = true,
+  selectable,
+}: {
+  text: string;
+  markup?: boolean;
+  selectable: boolean;
+}) {
+  const select = selectable ? styles.selectable : styles.plain;
+  if (!markup) return <p className={`${styles.body} ${select}`}>{text}</p>;
+  return <FormattedText text={text} style={answerStyle} className={`${styles.answer} ${select}`} />;
 }

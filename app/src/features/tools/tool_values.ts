@@ -32,11 +32,6 @@ export function memberText(result: JsonObject, key: string): string | undefined 
   return value === undefined || value === null ? undefined : textForm(value);
 }
 
-/** The member's text, or the whole result written out when the member is missing. */
-export function memberOrWhole(result: JsonObject, key: string): string {
-  return memberText(result, key) ?? textForm(result);
-}
-
 /** What a failed tool request shows inline. */
 export function inlineErrorText(error: unknown): string {
   return error instanceof ApiException ? error.message : 'Connection error';
