@@ -7,17 +7,13 @@ import './global.css';
 import { createRoot } from 'react-dom/client';
 import { VorlenaApp } from './app';
 import { backendBaseUrl } from './config';
-import { syncHistory } from './core/navigation/history_sync';
-import { Navigator, navigatorKey } from './core/navigation/navigator';
+import { navigatorKey } from './core/navigation/navigator';
 import { publishTheme } from './core/theme/theme_css';
-import { Messenger } from './core/ui/messenger';
-import { Overlays } from './core/ui/overlays';
+import { createUi } from './core/ui/create_ui';
 import { webBackNavigation } from './platform/back_navigation';
-import { webClipboard } from './platform/clipboard';
 import { registerNotificationWorker, WebLocalNotifications } from './platform/local_notifications';
 import { LocalStoragePreferenceStore } from './platform/preferences';
 import { WebPushMessages } from './platform/push_messages';
-import { WebShareSheet } from './platform/share';
 import { WebSystemUi } from './platform/system_ui';
 import { WebUrlOpener } from './platform/url_opener';
 import { AppProvider } from './services/app_provider';
@@ -66,18 +62,9 @@ async function start(): Promise<void> {
   NotificationService.notificationApi = app.api;
   if (app.auth.isLoggedIn) void NotificationService._registerToken();
   // 10. The root view.
-  const navigator = new Navigator('/');
-  syncHistory(navigator, webBackNavigation());
-  const ui = {
-    navigator,
-    messenger: new Messenger(),
-    overlays: new Overlays(),
-    urlOpener: new WebUrlOpener(),
-    clipboard: webClipboard,
-    share: new WebShareSheet(webClipboard),
-  };
+  const ui = createUi(webBackNavigation(), new WebUrlOpener());
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<VorlenaApp app={app} navigator={navigator} ui={ui} />);
+  if (root) createRoot(root).render(<VorlenaApp app={app} navigator={ui.navigator} ui={ui} />);
 }
 
 void start();
