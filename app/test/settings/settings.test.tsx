@@ -41,14 +41,14 @@ describe('language', () => {
   });
 
   it('stores a new choice, says to restart, and checks it next time; the current choice changes nothing', async () => {
-    const { app, ui } = await openSettings();
+    const { app, messenger } = await openSettings();
     fireEvent.click(row('Language'));
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Español' }));
     await screen.findByText('Language changed (restart app for full effect)');
     expect(app.preferences.getString('language')).toBe('es');
     expect(row('Language').textContent).toBe('LanguageEspañol');
 
-    act(() => ui.messenger.hide());
+    act(() => messenger.hide());
     fireEvent.click(row('Language'));
     const current = within(dialog()).getByRole('button', { name: /Español/ });
     expect(within(current).getByLabelText('Current language')).toBeTruthy();

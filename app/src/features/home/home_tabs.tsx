@@ -1,5 +1,6 @@
 import { FileText, House, type LucideIcon, MessageCircle, Phone, User } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { DocumentScreen } from '../documents/document_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { HomeScreen } from './home_screen';
 import { TabPlaceholder } from './tab_placeholder';
@@ -16,6 +17,6 @@ export const homeTabs: readonly HomeTab[] = [
   { label: 'Home', icon: House, screen: () => <HomeScreen /> },
   { label: 'Chat', icon: MessageCircle, screen: () => <TabPlaceholder title="Chats" /> },
   { label: 'Call', icon: Phone, screen: () => <TabPlaceholder title="Voice Consultation" /> },
-  { label: 'Docs', icon: FileText, screen: () => <TabPlaceholder title="Documents" /> },
+  { label: 'Docs', icon: FileText, screen: () => <DocumentScreen /> },
   { label: 'Profile', icon: User, screen: () => <ProfileScreen /> },
 ];
