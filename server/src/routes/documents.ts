@@ -51,17 +51,24 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
   const parts = request.parts({
     limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 64 * 1024 },
   });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'file') {
-        part.file.resume();
-        continue;
+  try {
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file') {
+          part.file.resume();
+          continue;
+        }
+        bytes = await part.toBuffer();
+        fileName = part.filename;
+      } else if (part.fieldname === 'original_name' && typeof part.value === 'string') {
+        originalName = part.value;
       }
-      bytes = await part.toBuffer();
-      fileName = part.filename;
-    } else if (part.fieldname === 'original_name' && typeof part.value === 'string') {
-      originalName = part.value;
     }
+  } catch (error) {
+    // The parser's own errors without a status are faults of the body (a missing or wrong boundary,
+    // a cut-off part), not of the server.
+    if (error instanceof HttpError || (error as { statusCode?: number }).statusCode) throw error;
+    throw new HttpError(400, `The multipart body could not be read: ${(error as Error).message}`);
   }
   if (!bytes) throw badRequest('file', 'this field is required');
   if (bytes.length === 0) throw badRequest('file', 'the file is empty');
@@ -101,22 +108,26 @@ export const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw error;
     }
     const analysis = analyzeDocument({ text, fileName: upload.name });
-    const storageKey = await documentStore.save(upload.bytes);
+    const file = await documentStore.stage(upload.bytes);
     let document: DocumentRow;
     try {
-      document = await repos.documents.create(userId, {
-        originalName: upload.name,
-        storageKey,
-        contentType: verdict.file.contentType,
-        size: upload.bytes.length,
-        text,
-        analysis,
+      document = await repos.transaction(async (trx) => {
+        const created = await trx.documents.create(userId, {
+          originalName: upload.name,
+          storageKey: file.key,
+          contentType: verdict.file.contentType,
+          size: upload.bytes.length,
+          text,
+          analysis,
+        });
+        await trx.usage.record(userId, { documents: 1 });
+        return created;
       });
     } catch (error) {
-      await documentStore.remove(storageKey);
+      await file.discard();
       throw error;
     }
-    await repos.usage.record(userId, { documents: 1 });
+    await file.keep();
     await push.sendPush(userId, {
       title: 'Document analyzed',
       body: `"${upload.name}" has been analyzed.`,

@@ -5,12 +5,16 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
 }
 
 export const notFound = (what: string) => new HttpError(404, `${what} not found`);
+
+export const tooManyAttempts = (message: string, retryAfterSeconds: number) =>
+  new HttpError(429, message, { 'retry-after': String(retryAfterSeconds) });
 
 interface ValidationIssue {
   instancePath: string;
@@ -55,7 +59,9 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     return reply.code(400).send({ detail: describeValidation(error.validation as ValidationIssue[]) });
   }
   const status = error.statusCode ?? 500;
-  if (error instanceof HttpError) return reply.code(status).send({ detail: error.message });
+  if (error instanceof HttpError) {
+    return reply.code(status).headers(error.headers).send({ detail: error.message });
+  }
   if (status >= 400 && status < 500) {
     return reply.code(status).send({ detail: friendlyCodes[error.code] ?? error.message });
   }

@@ -45,7 +45,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const userId = request.user.id;
       const conversation = await ownConversation(userId, request.params.id);
-      const question = trimmedText('content', request.body.content, 1, 10_000);
+      const question = trimmedText('content', request.body.content, 1, 10_000, { multiline: true });
       const inputType = request.body.input_type ?? 'text';
       const history = await repos.messages.recent(userId, conversation.id, historyLength);
       const documents = await repos.documents.listForConversation(userId, conversation.id);
@@ -63,18 +63,21 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const startsVoiceSession =
         inputType === 'voice' && !(await repos.messages.hasInputType(userId, conversation.id, 'voice'));
-      const exchange = await repos.messages.addExchange({
-        userId,
-        conversationId: conversation.id,
-        question,
-        answer,
-        inputType,
-      });
-      await repos.usage.record(userId, {
-        queries: 1,
-        voiceSessions: startsVoiceSession ? 1 : 0,
-        countries: conversation.country ? [conversation.country] : [],
-        topics: topicsOf(question),
+      const exchange = await repos.transaction(async (trx) => {
+        const stored = await trx.messages.addExchange({
+          userId,
+          conversationId: conversation.id,
+          question,
+          answer,
+          inputType,
+        });
+        await trx.usage.record(userId, {
+          queries: 1,
+          voiceSessions: startsVoiceSession ? 1 : 0,
+          countries: conversation.country ? [conversation.country] : [],
+          topics: topicsOf(question),
+        });
+        return stored;
       });
       return reply.code(201).send({
         user_message: presentMessage(exchange.question),
