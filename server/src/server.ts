@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import helmet from '@fastify/helmet';
+import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
@@ -14,7 +14,7 @@ import { loadSecret } from './auth/secret';
 import { createTokenIssuer, type TokenIssuer } from './auth/tokens';
 import { type DB, openDatabase } from './db/database';
 import { createRepositories, type Repositories } from './db/repositories';
-import { closeOcr } from './documents/ocr';
+import { defaultExtractionLimits, type ExtractionLimits, ExtractionPool } from './documents/extraction_pool';
 import { createDocumentStore, type DocumentStore } from './documents/store';
 import { PushHub } from './push/hub';
 import { type ReminderScheduler, startReminderScheduler } from './push/reminder_scheduler';
@@ -44,6 +44,7 @@ declare module 'fastify' {
     mailer: Mailer;
     assistant: Assistant;
     documentStore: DocumentStore;
+    extraction: ExtractionPool;
     push: PushHub;
     reminderScheduler: ReminderScheduler;
   }
@@ -73,6 +74,8 @@ export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger'];
   /** Answers chat questions; by default the one the settings choose. */
   assistant?: Assistant;
+  /** Limits of the workers that read uploaded documents. */
+  extractionLimits?: Partial<ExtractionLimits>;
 }
 
 // What the app and its service worker need: their own origin, inline styles, and blob/data URLs for
@@ -120,7 +123,7 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
 
 /** The whole server, ready to listen or to be called with inject(). */
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
-  const { logger = false, assistant, ...overrides } = options;
+  const { logger = false, assistant, extractionLimits, ...overrides } = options;
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   const settings: Settings = { ...readSettings({ VORLENA_DATA_DIR: options.dataDir }), ...defined };
   checkSecret(settings.secret);
@@ -152,6 +155,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const swept = await documentStore.sweep((key) => repos.documents.hasStorageKey(key));
   if (swept > 0) app.log.info({ files: swept }, 'removed uploaded files that no document names');
   app.decorate('documentStore', documentStore);
+  app.decorate('extraction', new ExtractionPool({ ...defaultExtractionLimits, ...extractionLimits }));
   app.decorate('push', push);
   app.decorate('authenticate', createAuthenticate(tokens, repos));
   app.decorateRequest('user', null as unknown as AuthUser);
@@ -166,7 +170,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   });
   app.addHook('onClose', async () => {
     await app.reminderScheduler.stop();
-    await closeOcr();
+    await app.extraction.close();
     await db.destroy();
   });
 

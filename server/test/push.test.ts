@@ -176,7 +176,7 @@ describe('who may open a push stream', () => {
   ])('refuses a stream opened with %s', async (_name, ticket) => {
     const response = await openStream(ticket);
     expect([400, 401]).toContain(response.status);
-    expect((await response.json()).detail).toBeTruthy();
+    expect(((await response.json()) as { detail: string }).detail).toBeTruthy();
   });
 
   it('refuses an access token where a ticket belongs', async () => {

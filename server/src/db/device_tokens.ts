@@ -24,7 +24,11 @@ export function createDeviceTokensRepository(db: DB) {
 
     /** Forgets every device of the user; answers the tokens removed. */
     async removeForUser(userId: number): Promise<string[]> {
-      const rows = await db.deleteFrom('device_tokens').where('user_id', '=', userId).returning('token').execute();
+      const rows = await db
+        .deleteFrom('device_tokens')
+        .where('user_id', '=', userId)
+        .returning('token')
+        .execute();
       return rows.map((row) => row.token);
     },
 

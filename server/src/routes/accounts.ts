@@ -98,7 +98,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       language: body.language ?? 'en',
     });
     if (!user) throw new HttpError(409, 'An account with this email already exists');
-    return noStore(reply).code(201).send(await startSession(user));
+    return noStore(reply)
+      .code(201)
+      .send(await startSession(user));
   });
 
   app.post('/auth/login/', { schema: { body: LoginBody } }, async (request, reply) => {
@@ -109,7 +111,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       [loginsPerAddress, request.ip],
     ]);
     if (!attempt.allowed) {
-      throw tooManyAttempts('Too many sign-in attempts. Please wait a minute and try again.', attempt.retryAfter);
+      throw tooManyAttempts(
+        'Too many sign-in attempts. Please wait a minute and try again.',
+        attempt.retryAfter,
+      );
     }
     const user = await repos.users.findByEmail(email);
     decoyHash ??= hashPassword('decoy password for unknown accounts');

@@ -3,14 +3,9 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { DocumentRow } from '../db/documents';
 import { analyzeDocument } from '../documents/analysis';
-import {
-  acceptedExtensions,
-  checkFile,
-  extensionOf,
-  extractText,
-  UnreadableFileError,
-} from '../documents/extract';
-import { readImageText } from '../documents/ocr';
+import { acceptedExtensions, checkFile, extensionOf, extractText } from '../documents/extract';
+import { ExtractionError } from '../documents/extraction_pool';
+import { capText } from '../documents/limits';
 import { HttpError, notFound } from './errors';
 import { badRequest, IdParams, recordId, results } from './shared';
 
@@ -100,14 +95,15 @@ export const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           : `The file's content is not a .${extensionOf(upload.name)} file`,
       );
     }
-    let text: string;
+    let extracted: string;
     try {
-      text = await extractText(verdict.file, upload.bytes, readImageText);
+      extracted = await extractText(verdict.file, upload.bytes, app.extraction);
     } catch (error) {
-      if (error instanceof UnreadableFileError) throw new HttpError(400, error.message);
+      if (error instanceof ExtractionError) throw new HttpError(error.statusCode, error.message);
       throw error;
     }
-    const analysis = analyzeDocument({ text, fileName: upload.name });
+    const { text, cut } = capText(extracted);
+    const analysis = analyzeDocument({ text, fileName: upload.name, truncated: cut });
     const file = await documentStore.stage(upload.bytes);
     let document: DocumentRow;
     try {

@@ -35,7 +35,9 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
       (await repos.deviceTokens.isRegisteredTo(claims.userId, claims.device));
     if (!valid || !claims) throw new HttpError(401, 'Invalid or expired stream ticket');
     if (!push.hasRoomFor(claims.device)) {
-      throw new HttpError(503, 'Too many open push streams. Please try again later.', { 'retry-after': '30' });
+      throw new HttpError(503, 'Too many open push streams. Please try again later.', {
+        'retry-after': '30',
+      });
     }
     reply.hijack();
     const stream = reply.raw;
