@@ -16,8 +16,8 @@ export function badRequest(field: string, problem: string): HttpError {
 }
 
 // Control characters have no place in what people type; line breaks and tabs only in longer texts.
-const singleLineControls = /[\u0000-\u001f\u007f-\u009f]/;
-const multiLineControls = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+const singleLineControls = /\p{Cc}/u;
+const multiLineControls = /(?![\t\n\r])\p{Cc}/u;
 
 /** A text field trimmed and checked for control characters and for its length in characters. */
 export function trimmedText(
