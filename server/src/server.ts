@@ -33,7 +33,9 @@ import { pushRoutes } from './routes/push';
 import { reminderRoutes } from './routes/reminders';
 import { badRequest, findLoneSurrogate } from './routes/shared';
 import { statsRoutes } from './routes/stats';
+import { voiceRoutes } from './routes/voice';
 import { checkSecret, readSettings, type Settings } from './settings';
+import { createSpeech, type Speech } from './speech/index';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -47,6 +49,7 @@ declare module 'fastify' {
     extraction: ExtractionPool;
     push: PushHub;
     reminderScheduler: ReminderScheduler;
+    speech: Speech;
   }
 }
 
@@ -67,6 +70,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   intakeRoutes,
   exportRoutes,
   legalToolRoutes,
+  voiceRoutes,
 ];
 
 export interface BuildOptions extends Partial<Settings> {
@@ -76,6 +80,8 @@ export interface BuildOptions extends Partial<Settings> {
   assistant?: Assistant;
   /** Limits of the workers that read uploaded documents. */
   extractionLimits?: Partial<ExtractionLimits>;
+  /** Hears and speaks voice turns; by default the engines the settings and this machine offer. */
+  speech?: Speech;
 }
 
 // What the app and its service worker need: their own origin, inline styles, and blob/data URLs for
@@ -123,7 +129,7 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
 
 /** The whole server, ready to listen or to be called with inject(). */
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
-  const { logger = false, assistant, extractionLimits, ...overrides } = options;
+  const { logger = false, assistant, extractionLimits, speech, ...overrides } = options;
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   const settings: Settings = { ...readSettings({ VORLENA_DATA_DIR: options.dataDir }), ...defined };
   checkSecret(settings.secret);
@@ -151,6 +157,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.decorate('tokens', tokens);
   app.decorate('mailer', createMailer(settings));
   app.decorate('assistant', assistant ?? createAssistant(settings, app.log));
+  app.decorate('speech', speech ?? createSpeech(settings, app.log));
   const documentStore = createDocumentStore(settings.dataDir);
   const swept = await documentStore.sweep((key) => repos.documents.hasStorageKey(key));
   if (swept > 0) app.log.info({ files: swept }, 'removed uploaded files that no document names');

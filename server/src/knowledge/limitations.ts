@@ -78,7 +78,7 @@ export interface CountryLimitations {
   rules: LimitationRule[];
 }
 
-function parsePeriod(value: unknown, where: string): Period {
+export function parsePeriod(value: unknown, where: string): Period {
   const obj = asObject(value, where);
   const years = obj.years === undefined ? 0 : number(obj, 'years', where);
   const months = obj.months === undefined ? 0 : number(obj, 'months', where);
@@ -89,7 +89,7 @@ function parsePeriod(value: unknown, where: string): Period {
   return { years, months, days };
 }
 
-function parseRule(value: unknown, where: string): LimitationRule {
+export function parseRule(value: unknown, where: string): LimitationRule {
   const obj = asObject(value, where);
   const claim = text(obj, 'claim', where) as ClaimType;
   if (!CLAIM_TYPES.includes(claim)) fail(where, `unknown claim type "${claim}"`);

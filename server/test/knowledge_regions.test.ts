@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { findRegion, listRegions, parseRegionFile } from '../src/knowledge/regions';
+
+const texas = () => ({
+  code: 'US-TX',
+  name: 'Texas',
+  aliases: ['TX'],
+  official_source: { title: 'Texas statutes', url: 'https://statutes.capitol.texas.gov/' },
+  limitations: [
+    {
+      claim: 'personal_injury',
+      period: { years: 2 },
+      runs_from: 'the day of the injury',
+      statute: '§ 16.003',
+      sources: [{ title: 'ch. 16', url: 'https://statutes.capitol.texas.gov/' }],
+    },
+  ],
+  small_claims: {
+    limit: 20000,
+    currency: 'USD',
+    court: 'Justice Court',
+    statute: 'R. 500.3',
+    sources: [{ title: 'courts' }],
+  },
+  deposit: {
+    cap: 'no statutory cap',
+    cap_months: null,
+    return_days: 30,
+    statute: '§ 92.103',
+    sources: [{ title: 'ch. 92' }],
+  },
+  checked: '2026-12',
+});
+
+type Region = ReturnType<typeof texas> & Record<string, unknown>;
+
+describe('region files', () => {
+  it('load with a source for every figure and an official page for every region', () => {
+    const regions = listRegions();
+    expect(regions.length).toBeGreaterThan(0);
+    for (const region of regions) {
+      expect(region.official_source.url, region.code).toMatch(/^https?:\/\//);
+      for (const rule of region.limitations) expect(rule.sources.length, region.code).toBeGreaterThan(0);
+      if (region.small_claims) expect(region.small_claims.sources.length, region.code).toBeGreaterThan(0);
+      if (region.deposit) expect(region.deposit.sources.length, region.code).toBeGreaterThan(0);
+    }
+    expect(findRegion('us-tx')?.name).toBe('Texas');
+  });
+
+  it('reads a well-formed file, with exceptions optional', () => {
+    const [region] = parseRegionFile({ country: 'US', regions: [texas()] }, 'regions/US.json');
+    expect(region.limitations[0]).toMatchObject({ period: { years: 2, months: 0, days: 0 }, exceptions: [] });
+    expect(region.deposit).toMatchObject({ cap_months: null, cap_weeks: null, return_days: 30 });
+  });
+
+  it.each<[string, (r: Region) => void, RegExp]>([
+    ['a code of another country', (r) => Object.assign(r, { code: 'CA-TX' }), /regions\[0\].*"code"/],
+    [
+      'no official page',
+      (r) => Object.assign(r, { official_source: { title: 'x' } }),
+      /US-TX\)\.official_source/,
+    ],
+    [
+      'an unknown claim',
+      (r) => Object.assign(r.limitations[0], { claim: 'parking' }),
+      /US-TX\)\.limitations\[0\].*unknown claim type "parking"/,
+    ],
+    ['a figure without a source', (r) => Object.assign(r.limitations[0], { sources: [] }), /needs a source/],
+    ['a negative limit', (r) => Object.assign(r.small_claims, { limit: -5 }), /small_claims.*"limit"/],
+    ['a currency in words', (r) => Object.assign(r.small_claims, { currency: 'dollars' }), /"currency"/],
+    ['two deposit caps', (r) => Object.assign(r.deposit, { cap_months: 1, cap_weeks: 4 }), /not both/],
+    ['a checked date that is no month', (r) => Object.assign(r, { checked: '2026-13' }), /"checked"/],
+  ])('refuses %s, naming the file, region and field', (_, spoil, message) => {
+    const region = texas() as Region;
+    spoil(region);
+    expect(() => parseRegionFile({ country: 'US', regions: [region] }, 'regions/US.json')).toThrow(
+      new RegExp(`knowledge regions/US\\.json.*${message.source}`),
+    );
+  });
+
+  it('refuses a name shared by two regions and a file named for another country', () => {
+    const other = { ...texas(), code: 'US-OK', name: 'Oklahoma', aliases: ['tx'] };
+    expect(() => parseRegionFile({ country: 'US', regions: [texas(), other] }, 'regions/US.json')).toThrow(
+      /"tx" names both US-TX and US-OK/,
+    );
+    expect(() => parseRegionFile({ country: 'US', regions: [] }, 'regions/CA.json')).toThrow(/US\.json/);
+  });
+});
