@@ -21,7 +21,9 @@ afterAll(() => server.close());
 /** A page whose one content stream is small packed and `megabytes` unpacked. */
 function pdfBomb(megabytes: number): Buffer {
   const line = '(Lorem ipsum dolor sit amet consectetur) Tj 0 -14 Td\n';
-  const content = `BT /F1 12 Tf 72 720 Td\n${line.repeat(Math.ceil((megabytes * 1024 * 1024) / line.length))}ET\n`;
+  // Built as bytes, not one huge string, so that the test's own memory stays out of the way.
+  const lines = Buffer.alloc(Math.ceil((megabytes * 1024 * 1024) / line.length) * line.length).fill(line);
+  const content = Buffer.concat([Buffer.from('BT /F1 12 Tf 72 720 Td\n'), lines, Buffer.from('ET\n')]);
   const packed = deflateSync(content, { level: 1 });
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
@@ -114,7 +116,7 @@ describe('documents that unpack to far more than they weigh', () => {
   it.each([
     {
       name: 'bomb.docx',
-      make: () => docxWithBody(oneParagraph.repeat(Math.ceil((100 * 1024 * 1024) / oneParagraph.length))),
+      make: () => docxWithBody(Buffer.alloc(100 * 1024 * 1024).fill(oneParagraph)),
       status: 413,
       detail: /25 MB of text/,
     },
@@ -129,8 +131,9 @@ describe('documents that unpack to far more than they weigh', () => {
       const outcome = await uploadWhilePinging(bomb.name, bytes);
       expect(`${outcome.status} ${outcome.detail}`).toMatch(String(bomb.status));
       expect(outcome.detail).toMatch(bomb.detail);
-      // A blocked event loop would hold pings for seconds.
-      expect(outcome.slowest).toBeLessThan(250);
+      // A blocked event loop would hold pings for the whole read (minutes); the bound leaves room for a
+    // busy machine.
+      expect(outcome.slowest).toBeLessThan(1000);
       expect(await storedDocuments()).toEqual([]);
       expect(storedFiles()).toEqual(before);
     },

@@ -14,6 +14,9 @@ export type ExtractionAnswer =
   | { id: number; ok: true; text: string }
   | { id: number; ok: false; reason: 'unreadable' | 'too-large' | 'failed'; message: string };
 
+// Jobs are timed from when they reach a worker that has started, not from its start-up.
+parentPort?.postMessage({ ready: true });
+
 parentPort?.on('message', async (job: ExtractionJob) => {
   let answer: ExtractionAnswer;
   try {

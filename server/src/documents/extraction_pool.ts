@@ -1,6 +1,7 @@
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { createHash } from 'node:crypto';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { ExtractionAnswer, ExtractionJob } from './extract_worker';
 import type { ReadableKind } from './readers';
@@ -32,24 +33,44 @@ export const defaultExtractionLimits: ExtractionLimits = {
   idleMs: 30_000,
 };
 
-// Run from TypeScript sources (tests, the development server), the worker first registers the same loader.
+// Run from TypeScript sources (tests, the development server), the worker is first bundled to one
+// JavaScript file: a loader hook in the worker would make every library it imports several times slower.
+// The bundle lives below the server's folder so that its imports resolve to the installed packages.
 const fromSources = import.meta.url.endsWith('.ts');
-const workerUrl = new URL(fromSources ? './extract_worker.ts' : './extract_worker.js', import.meta.url);
+let bundled: Promise<URL> | undefined;
 
-/** The ES-module entry of the loader's API, as its package exports it. */
-function tsxEsmApi(): string {
-  const require = createRequire(import.meta.url);
-  const manifest = require.resolve('tsx/package.json');
-  const exports = require('tsx/package.json').exports as Record<string, { import: { default: string } }>;
-  return join(dirname(manifest), exports['./esm/api'].import.default);
+async function bundleWorker(): Promise<URL> {
+  const { build } = await import('esbuild');
+  const result = await build({
+    entryPoints: [fileURLToPath(new URL('./extract_worker.ts', import.meta.url))],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    packages: 'external',
+    write: false,
+    logLevel: 'silent',
+  });
+  const code = result.outputFiles[0].contents;
+  const dir = fileURLToPath(new URL('../../node_modules/.cache/vorlena/', import.meta.url));
+  const file = join(
+    dir,
+    `extract_worker-${createHash('sha256').update(code).digest('hex').slice(0, 16)}.mjs`,
+  );
+  await mkdir(dir, { recursive: true });
+  // Written whole under a private name first: other processes may be starting workers from it.
+  const partial = `${file}.${process.pid}.partial`;
+  await writeFile(partial, code);
+  await rename(partial, file);
+  return pathToFileURL(file);
 }
 
-function startWorker(heapLimitMb: number): Worker {
-  const resourceLimits = { maxOldGenerationSizeMb: heapLimitMb };
-  if (!fromSources) return new Worker(workerUrl, { resourceLimits });
-  const loader = pathToFileURL(tsxEsmApi()).href;
-  const boot = `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(workerUrl.href)}); });`;
-  return new Worker(boot, { eval: true, resourceLimits });
+function workerFile(): Promise<URL> {
+  if (!fromSources) return Promise.resolve(new URL('./extract_worker.js', import.meta.url));
+  bundled ??= bundleWorker().catch((error: unknown) => {
+    bundled = undefined;
+    throw error;
+  });
+  return bundled;
 }
 
 interface Pending {
@@ -59,7 +80,9 @@ interface Pending {
 }
 
 interface Slot {
-  worker: Worker;
+  /** Absent while the worker's file is being prepared. */
+  worker?: Worker;
+  ready: boolean;
   current?: Pending;
   timer?: NodeJS.Timeout;
   idle?: NodeJS.Timeout;
@@ -92,24 +115,43 @@ export class ExtractionPool {
 
   private dispatch(): void {
     while (this.queue.length > 0) {
-      const slot = [...this.slots].find((candidate) => !candidate.current) ?? this.spawn();
-      if (!slot) return;
+      const slot = [...this.slots].find((candidate) => candidate.ready && !candidate.current);
+      if (!slot) {
+        // A starting worker takes the next job once it is ready.
+        if (![...this.slots].some((candidate) => !candidate.ready)) this.spawn();
+        return;
+      }
       const pending = this.queue.shift() as Pending;
       clearTimeout(slot.idle);
       slot.current = pending;
       slot.timer = setTimeout(() => {
         void this.stop(slot, new ExtractionError(400, 'The document took too long to read'));
       }, this.limits.timeLimitMs);
-      slot.worker.postMessage(pending.job, [pending.job.bytes.buffer as ArrayBuffer]);
+      slot.worker?.postMessage(pending.job, [pending.job.bytes.buffer as ArrayBuffer]);
     }
   }
 
-  private spawn(): Slot | undefined {
-    if (this.slots.size >= this.limits.workers) return undefined;
-    const worker = startWorker(this.limits.heapLimitMb);
-    const slot: Slot = { worker };
+  private spawn(): void {
+    if (this.slots.size >= this.limits.workers) return;
+    const slot: Slot = { ready: false };
     this.slots.add(slot);
-    worker.on('message', (answer: ExtractionAnswer) => this.answered(slot, answer));
+    workerFile().then(
+      (file) => {
+        if (this.slots.has(slot)) this.attach(slot, file);
+      },
+      () => void this.stop(slot, new Error('the document reader could not start')),
+    );
+  }
+
+  private attach(slot: Slot, file: URL): void {
+    const worker = new Worker(file, { resourceLimits: { maxOldGenerationSizeMb: this.limits.heapLimitMb } });
+    slot.worker = worker;
+    worker.on('message', (message: ExtractionAnswer | { ready: true }) => {
+      if ('ready' in message) {
+        slot.ready = true;
+        this.dispatch();
+      } else this.answered(slot, message);
+    });
     // A worker that runs out of memory or crashes takes only its own document with it.
     worker.on('error', () => {
       void this.stop(slot, new ExtractionError(413, 'The document is too large to read'));
@@ -118,7 +160,6 @@ export class ExtractionPool {
       if (this.slots.has(slot))
         void this.stop(slot, new ExtractionError(413, 'The document is too large to read'));
     });
-    return slot;
   }
 
   private answered(slot: Slot, answer: ExtractionAnswer): void {
@@ -140,7 +181,12 @@ export class ExtractionPool {
     clearTimeout(slot.idle);
     if (slot.current && error) slot.current.reject(error);
     slot.current = undefined;
-    await slot.worker.terminate();
+    // A worker that cannot even start would be started again and again: fail what waits instead.
+    if (!slot.ready && error) {
+      for (const pending of this.queue.splice(0))
+        pending.reject(new Error('the document reader could not start'));
+    }
+    await slot.worker?.terminate();
     if (!this.closed) this.dispatch();
   }
 }
