@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import type { PageEntry } from './core/navigation/navigator';
-import { type RouteName, resolveRoute } from './core/navigation/routes';
+import { chatArgs, type RouteName, resolveRoute } from './core/navigation/routes';
 import { LoginScreen } from './features/auth/login_screen';
 import { RegisterScreen } from './features/auth/register_screen';
+import { ChatScreen } from './features/chat/chat_screen';
 import { LegalScreen } from './features/legal/legal_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { ComingSoonScreen } from './features/placeholder/coming_soon_screen';
@@ -15,12 +16,12 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/register': () => <RegisterScreen />,
   '/terms': () => <LegalScreen isTerms />,
   '/privacy': () => <LegalScreen isTerms={false} />,
+  '/chat': (entry) => <ChatScreen {...chatArgs(entry.args)} />,
 };
 
 // Until their features arrive, the other routes open a placeholder named after the route.
 const comingSoonTitles: Partial<Record<RouteName, string>> = {
   '/home': 'Home',
-  '/chat': 'Chat',
   '/voice-call': 'Voice Consultation',
   '/documents': 'Documents',
   '/rights': 'Know Your Rights',
