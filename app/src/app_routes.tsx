@@ -4,6 +4,7 @@ import { chatArgs, type RouteName, resolveRoute } from './core/navigation/routes
 import { LoginScreen } from './features/auth/login_screen';
 import { RegisterScreen } from './features/auth/register_screen';
 import { ChatScreen } from './features/chat/chat_screen';
+import { HomeShell } from './features/home/home_shell';
 import { LegalScreen } from './features/legal/legal_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { ComingSoonScreen } from './features/placeholder/coming_soon_screen';
@@ -16,12 +17,12 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/register': () => <RegisterScreen />,
   '/terms': () => <LegalScreen isTerms />,
   '/privacy': () => <LegalScreen isTerms={false} />,
+  '/home': () => <HomeShell />,
   '/chat': (entry) => <ChatScreen {...chatArgs(entry.args)} />,
 };
 
 // Until their features arrive, the other routes open a placeholder named after the route.
 const comingSoonTitles: Partial<Record<RouteName, string>> = {
-  '/home': 'Home',
   '/voice-call': 'Voice Consultation',
   '/documents': 'Documents',
   '/rights': 'Know Your Rights',

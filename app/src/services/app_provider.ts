@@ -21,6 +21,7 @@ type ListField =
 export class AppProvider {
   readonly api: ApiService;
   readonly auth: AuthService;
+  readonly preferences: PreferenceStore;
   conversations: readonly JsonObject[] = [];
   rightsCards: readonly JsonObject[] = [];
   cardsLoading = false;
@@ -40,6 +41,7 @@ export class AppProvider {
   constructor({ backendBaseUrl, preferences, fileSource }: AppProviderOptions) {
     this.api = new ApiService(backendBaseUrl, fileSource);
     this.auth = new AuthService(this.api, preferences);
+    this.preferences = preferences;
     this.auth.onLogout(() => this._forgetAccountData());
   }
 
@@ -80,6 +82,12 @@ export class AppProvider {
       }
     }
     this.announce();
+  }
+
+  /** The device's preference store, opened. */
+  async openPreferences(): Promise<PreferenceStore> {
+    await this.auth._initPrefs();
+    return this.preferences;
   }
 
   async loadAllData(): Promise<void> {
