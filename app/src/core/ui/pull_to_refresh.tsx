@@ -1,137 +1,71 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
 import styles from './pull_to_refresh.module.css';
+import { Spinner } from './spinner';
 
-/** How far the list must be pulled past its top to refresh, in pixels of indicator travel. */
 const TRIGGER = 64;
-const MAX_PULL = 96;
-const RESTING = 56;
+const MAX_PULL = 100;
 
-interface PullToRefreshProps {
-  children: ReactNode;
-  /** The indicator stays until this settles. */
+/** A scrolling list that runs `onRefresh` when pulled down from its top, with a spinner until it ends. */
+export function PullToRefresh({
+  onRefresh,
+  children,
+}: {
   onRefresh: () => Promise<void>;
-  className?: string;
-  label: string;
-}
-
-/**
- * A vertically scrolling area that refreshes when pulled down from its top. Touch and mouse drags both
- * pull; a drag that starts below the top scrolls as usual.
- */
-export function PullToRefresh({ children, onRefresh, className, label }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  children: ReactNode;
+}) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const refreshRef = useRef(onRefresh);
-  refreshRef.current = onRefresh;
-  const busy = useRef(false);
-
+  const start = useRef<number | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
+  const alive = useRef(true);
   useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    let startY: number | undefined;
-    let distance = 0;
-    let pulled = false;
-
-    const begin = (y: number) => {
-      pulled = false;
-      startY = !busy.current && element.scrollTop <= 0 ? y : undefined;
-      distance = 0;
-    };
-    const move = (y: number, event: Event) => {
-      if (startY === undefined) return;
-      const dy = y - startY;
-      if (dy <= 0 || element.scrollTop > 0) {
-        if (distance > 0) setPull(0);
-        distance = 0;
-        return;
-      }
-      event.preventDefault();
-      distance = Math.min(MAX_PULL, dy * 0.5);
-      setPull(distance);
-    };
-    const end = () => {
-      if (startY === undefined) return;
-      startY = undefined;
-      pulled = distance > 0;
-      if (distance < TRIGGER) {
-        setPull(0);
-        return;
-      }
-      busy.current = true;
-      setRefreshing(true);
-      setPull(RESTING);
-      refreshRef
-        .current()
-        .catch(() => undefined)
-        .finally(() => {
-          busy.current = false;
-          setRefreshing(false);
-          setPull(0);
-        });
-    };
-
-    const onTouchStart = (event: TouchEvent) => begin(event.touches[0].clientY);
-    const onTouchMove = (event: TouchEvent) => move(event.touches[0].clientY, event);
-    let mouseDown = false;
-    const onMouseDown = (event: MouseEvent) => {
-      if (event.button !== 0) return;
-      mouseDown = true;
-      begin(event.clientY);
-    };
-    const onMouseMove = (event: MouseEvent) => {
-      if (mouseDown) move(event.clientY, event);
-    };
-    const onMouseUp = () => {
-      if (!mouseDown) return;
-      mouseDown = false;
-      end();
-    };
-    // A pull that ends over a row is not also a tap on it.
-    const onClick = (event: MouseEvent) => {
-      if (!pulled) return;
-      pulled = false;
-      event.preventDefault();
-      event.stopPropagation();
-    };
-    element.addEventListener('click', onClick, true);
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    element.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', onMouseUp);
+    alive.current = true;
     return () => {
-      element.removeEventListener('click', onClick, true);
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-      element.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
+      alive.current = false;
     };
   }, []);
 
-  const shown = pull > 0 || refreshing;
+  const onStart = (event: TouchEvent) => {
+    if (refreshing || (box.current?.scrollTop ?? 0) > 0) return;
+    start.current = event.touches[0].clientY;
+  };
+  const onMove = (event: TouchEvent) => {
+    if (start.current === undefined) return;
+    const distance = (event.touches[0].clientY - start.current) * 0.5;
+    setPull(Math.max(0, Math.min(MAX_PULL, distance)));
+  };
+  const onEnd = async () => {
+    if (start.current === undefined) return;
+    start.current = undefined;
+    if (pull < TRIGGER) {
+      setPull(0);
+      return;
+    }
+    setRefreshing(true);
+    setPull(TRIGGER);
+    try {
+      await onRefresh();
+    } finally {
+      if (alive.current) {
+        setRefreshing(false);
+        setPull(0);
+      }
+    }
+  };
+
   return (
-    <div ref={scroller} className={className ? `${styles.scroll} ${className}` : styles.scroll}>
-      {shown && (
-        <div
-          className={`${styles.indicator} ${refreshing ? '' : styles.returning}`}
-          style={{ transform: `translateY(${pull - 40}px)` }}
-          role="progressbar"
-          aria-label={label}
-          aria-busy={refreshing}
-        >
-          <span
-            className={`${styles.ring} ${refreshing ? styles.turning : ''}`}
-            style={refreshing ? undefined : { transform: `rotate(${pull * 4}deg)` }}
-          />
-        </div>
-      )}
-      {children}
+    <div
+      ref={box}
+      className={styles.box}
+      onTouchStart={onStart}
+      onTouchMove={onMove}
+      onTouchEnd={() => void onEnd()}
+      onTouchCancel={() => void onEnd()}
+    >
+      <div className={styles.indicator} style={{ height: pull }} aria-hidden={!refreshing}>
+        {(refreshing || pull > 0) && <Spinner size={24} label="Refreshing" />}
+      </div>
+      <div className={start.current === undefined ? styles.settle : undefined}>{children}</div>
     </div>
   );
 }

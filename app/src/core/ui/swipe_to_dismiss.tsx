@@ -1,161 +1,107 @@
 import { Trash2 } from 'lucide-react';
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import styles from './swipe_to_dismiss.module.css';
 
-const SLIDE_MS = 200;
-const CLOSE_MS = 300;
-/** Share of the row's width a drag must pass to dismiss it. */
-const DISMISS_THRESHOLD = 0.4;
-/** A quicker leftward flick dismisses as well (pixels per second). */
-const FLING_VELOCITY = 700;
-const SLOP = 8;
+type Phase = 'rest' | 'leaving' | 'collapsing';
 
-type Phase = 'idle' | 'dragging' | 'settling' | 'leaving' | 'closing';
-
-interface Drag {
-  pointer: number;
-  startX: number;
-  startY: number;
-  horizontal: boolean | undefined;
-  lastX: number;
-  lastTime: number;
-  velocity: number;
-}
-
-interface SwipeToDismissProps {
-  children: ReactNode;
-  /** Runs once the row has slid out and its space has closed. */
-  onDismissed: () => void;
-  reducedMotion?: boolean;
-}
+const LEAVE_MS = 200;
+const COLLAPSE_MS = 300;
 
 /**
- * A row that is swiped from its trailing edge toward its leading edge to delete it, over a red panel
- * with a delete icon. The Delete key does the same for keyboard users.
+ * A row that is swiped from the end side towards the start to dismiss it: a red ground with a delete
+ * icon shows under it, and a swipe past 40 % of its width slides it out, collapses it and calls
+ * `onDismissed`. Keyboard and screen-reader users get the same action from a labelled button.
  */
-export function SwipeToDismiss({ children, onDismissed, reducedMotion = false }: SwipeToDismissProps) {
-  const [offset, setOffsetState] = useState(0);
-  const offsetRef = useRef(0);
-  const setOffset = (value: number) => {
-    offsetRef.current = value;
-    setOffsetState(value);
-  };
-  const [phase, setPhase] = useState<Phase>('idle');
-  const drag = useRef<Drag | undefined>(undefined);
-  const suppressClick = useRef(false);
-  const content = useRef<HTMLDivElement>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const dismissedRef = useRef(onDismissed);
-  dismissedRef.current = onDismissed;
-
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
-
-  const later = (ms: number, action: () => void) => {
-    timers.current.push(setTimeout(action, reducedMotion ? 0 : ms));
-  };
+export function SwipeToDismiss({
+  children,
+  onDismissed,
+  actionLabel,
+}: {
+  children: ReactNode;
+  onDismissed: () => void;
+  actionLabel: string;
+}) {
+  const [offset, setOffset] = useState(0);
+  const [phase, setPhase] = useState<Phase>('rest');
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const drag = useRef<{ x: number; y: number; horizontal?: boolean } | undefined>(undefined);
+  const row = useRef<HTMLDivElement>(null);
+  // A swipe that ends over a tappable row is not also a tap on it.
+  const swiped = useRef(false);
 
   const dismiss = () => {
-    if (phase === 'leaving' || phase === 'closing') return;
+    if (phase !== 'rest') return;
+    setHeight(row.current?.offsetHeight);
     setPhase('leaving');
-    setOffset(-(content.current?.offsetWidth ?? 400));
-    later(SLIDE_MS, () => {
-      setPhase('closing');
-      later(CLOSE_MS, () => {
-        dismissedRef.current();
-        // If the row stays (its owner kept it), it shows again in place.
-        setPhase('idle');
-        setOffset(0);
-      });
-    });
+    setOffset(-(row.current?.offsetWidth ?? 400));
+    setTimeout(() => {
+      setPhase('collapsing');
+      setHeight(0);
+      setTimeout(onDismissed, COLLAPSE_MS);
+    }, LEAVE_MS);
   };
 
-  const onPointerDown = (event: ReactPointerEvent) => {
-    if (phase !== 'idle' && phase !== 'settling') return;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    suppressClick.current = false;
-    drag.current = {
-      pointer: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      horizontal: undefined,
-      lastX: event.clientX,
-      lastTime: event.timeStamp,
-      velocity: 0,
-    };
+  const onDown = (event: PointerEvent) => {
+    if (phase !== 'rest') return;
+    swiped.current = false;
+    drag.current = { x: event.clientX, y: event.clientY };
   };
-
-  const onPointerMove = (event: ReactPointerEvent) => {
-    const current = drag.current;
-    if (!current || current.pointer !== event.pointerId) return;
-    const dx = event.clientX - current.startX;
-    const dy = event.clientY - current.startY;
-    if (current.horizontal === undefined) {
-      if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return;
-      current.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (!current.horizontal) return;
-      content.current?.setPointerCapture?.(event.pointerId);
-      setPhase('dragging');
+  const onMove = (event: PointerEvent) => {
+    const start = drag.current;
+    if (!start) return;
+    const dx = event.clientX - start.x;
+    const dy = event.clientY - start.y;
+    if (start.horizontal === undefined && Math.abs(dx) + Math.abs(dy) > 8) {
+      start.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (start.horizontal) (event.target as Element).setPointerCapture?.(event.pointerId);
     }
-    if (!current.horizontal) return;
-    const elapsed = event.timeStamp - current.lastTime;
-    if (elapsed > 0) current.velocity = ((event.clientX - current.lastX) / elapsed) * 1000;
-    current.lastX = event.clientX;
-    current.lastTime = event.timeStamp;
-    setOffset(Math.min(0, dx));
+    if (start.horizontal) setOffset(Math.min(0, dx));
   };
-
-  const onPointerEnd = (event: ReactPointerEvent) => {
-    const current = drag.current;
-    if (!current || current.pointer !== event.pointerId) return;
+  const onUp = () => {
+    const start = drag.current;
     drag.current = undefined;
-    if (!current.horizontal) return;
-    suppressClick.current = true;
-    const width = content.current?.offsetWidth ?? 1;
-    const dragged = offsetRef.current;
-    const passed =
-      -dragged >= width * DISMISS_THRESHOLD || (dragged < 0 && current.velocity <= -FLING_VELOCITY);
-    if (passed && event.type === 'pointerup') {
-      dismiss();
-    } else {
-      setPhase('settling');
-      setOffset(0);
-    }
+    if (!start?.horizontal) return;
+    swiped.current = true;
+    const width = row.current?.offsetWidth ?? 1;
+    if (-offset > width * 0.4) dismiss();
+    else setOffset(0);
   };
 
-  const moving = phase === 'settling' || phase === 'leaving';
+  const dragging = drag.current?.horizontal === true;
   return (
-    <div className={`${styles.outer} ${phase === 'closing' ? styles.closing : ''}`}>
-      <div className={styles.clip}>
-        {offset < 0 && (
-          <div className={styles.background} aria-hidden>
-            <Trash2 size={22} />
-          </div>
-        )}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: the gesture surface around a focusable row; Delete on the row is its keyboard form */}
-        <div
-          ref={content}
-          className={`${styles.content} ${moving && !reducedMotion ? styles.settling : ''}`}
-          style={{ transform: offset === 0 ? undefined : `translateX(${offset}px)` }}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerEnd}
-          onPointerCancel={onPointerEnd}
-          onClickCapture={(event) => {
-            if (!suppressClick.current) return;
-            suppressClick.current = false;
-            event.preventDefault();
-            event.stopPropagation();
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Delete') {
-              event.preventDefault();
-              dismiss();
-            }
-          }}
-        >
-          {children}
-        </div>
+    <div
+      className={styles.wrap}
+      style={{
+        height: phase === 'rest' ? undefined : height,
+        transition: phase === 'collapsing' ? `height ${COLLAPSE_MS}ms ease-out` : undefined,
+      }}
+    >
+      <div className={styles.ground} aria-hidden="true" style={{ opacity: offset < 0 ? 1 : 0 }}>
+        <Trash2 size={22} />
       </div>
+      <div
+        ref={row}
+        className={styles.row}
+        style={{
+          transform: `translateX(${offset}px)`,
+          transition: dragging ? 'none' : `transform ${LEAVE_MS}ms ease-out`,
+        }}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        onClickCapture={(event) => {
+          if (!swiped.current) return;
+          swiped.current = false;
+          event.preventDefault();
+          event.stopPropagation();
+        }}
+      >
+        {children}
+      </div>
+      <button type="button" className={styles.action} aria-label={actionLabel} onClick={dismiss}>
+        <Trash2 size={18} />
+      </button>
     </div>
   );
 }

@@ -1,11 +1,10 @@
 import { ChevronRight, MessageSquare, MessagesSquare, Plus } from 'lucide-react';
 import { GlassCard } from '../../components/glass_card';
-import { useReducedMotion } from '../../core/ui/frame_loop_context';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { SwipeToDismiss } from '../../core/ui/swipe_to_dismiss';
 import { useUi } from '../../core/ui/ui_context';
 import { useScreenState } from '../../core/ui/use_screen_state';
-import { textForm } from '../../core/utils/json_text';
+import { type JsonObject, textForm } from '../../core/utils/json_text';
 import { timeAgo } from '../../core/utils/time_utils';
 import { useAppProvider } from '../../state/app_provider_context';
 import styles from './chat_list_screen.module.css';
@@ -16,7 +15,6 @@ export function ChatListScreen() {
   const app = useAppProvider();
   const { navigator, messenger } = useUi();
   const state = useScreenState(() => new ChatListState(app, navigator, messenger));
-  const reducedMotion = useReducedMotion();
   const rows = state.rows();
   const empty = app.conversations.length === 0;
 
@@ -46,15 +44,14 @@ export function ChatListScreen() {
           </button>
         </div>
       ) : (
-        <PullToRefresh
-          className={styles.list}
-          label="Refreshing conversations"
-          onRefresh={() => state._refresh()}
-        >
-          <ul className={styles.rows} aria-label="Conversation list" style={{ listStyle: 'none', margin: 0 }}>
+        <PullToRefresh onRefresh={() => state._refresh()}>
+          <ul className={styles.rows} aria-label="Conversation list">
             {rows.map((row) => (
-              <li key={row.key}>
-                <SwipeToDismiss reducedMotion={reducedMotion} onDismissed={() => void state._dismissed(row)}>
+              <li key={`${row.key}/${state.restores}`}>
+                <SwipeToDismiss
+                  actionLabel={`Delete ${conversationTitle(row.record)}`}
+                  onDismissed={() => void state._dismissed(row)}
+                >
                   <ConversationRow row={row} onTap={() => state._open(row.record)} />
                 </SwipeToDismiss>
               </li>
@@ -67,8 +64,8 @@ export function ChatListScreen() {
 }
 
 function ConversationRow({ row, onTap }: { row: ChatListRow; onTap: () => void }) {
-  const { title, updated_at: updatedAt } = row.record;
-  const name = title === undefined || title === null ? 'Conversation' : textForm(title);
+  const updatedAt = row.record.updated_at;
+  const name = conversationTitle(row.record);
   const age = updatedAt === undefined || updatedAt === null ? '' : timeAgo(textForm(updatedAt));
   return (
     <GlassCard padding={[14, 16]} onTap={onTap} label={age ? `${name}, ${age}` : name}>
@@ -84,4 +81,9 @@ function ConversationRow({ row, onTap }: { row: ChatListRow; onTap: () => void }
       </span>
     </GlassCard>
   );
+}
+
+function conversationTitle(record: JsonObject): string {
+  const title = record.title;
+  return title === undefined || title === null ? 'Conversation' : textForm(title);
 }

@@ -15,6 +15,8 @@ export interface ChatListRow {
  * swiped rows are out of view while their deletion is under way.
  */
 export class ChatListState extends ScreenState {
+  /** Counts rows brought back; part of the rows' keys, so a returning row is drawn afresh. */
+  restores = 0;
   private hidden: ReadonlySet<string> = new Set();
 
   constructor(
@@ -47,18 +49,24 @@ export class ChatListState extends ScreenState {
   async _dismissed(row: ChatListRow): Promise<void> {
     const id = idText(row.record);
     if (id === undefined) {
-      this.messenger.show('Could not delete conversation', 'error');
+      this.restore();
       return;
     }
     this.setHidden(row.key, true);
     this.messenger.show('Conversation deleted', 'success');
     try {
       await this.app.deleteConversation(id);
-    } catch {
-      if (this.mounted) this.messenger.show('Could not delete conversation', 'error');
-    } finally {
       this.setHidden(row.key, false);
+    } catch {
+      this.setHidden(row.key, false);
+      this.restore();
     }
+  }
+
+  private restore(): void {
+    this.restores += 1;
+    this.changed();
+    if (this.mounted) this.messenger.show('Could not delete conversation', 'error');
   }
 
   async _newConversation(): Promise<void> {

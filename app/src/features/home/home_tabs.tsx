@@ -1,6 +1,7 @@
 import { FileText, House, type LucideIcon, MessageCircle, Phone, User } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { ChatListScreen } from '../chat/chat_list_screen';
+import { DocumentScreen } from '../documents/document_screen';
 import { HomeScreen } from './home_screen';
 import { TabPlaceholder } from './tab_placeholder';
 
@@ -16,6 +17,6 @@ export const homeTabs: readonly HomeTab[] = [
   { label: 'Home', icon: House, screen: () => <HomeScreen /> },
   { label: 'Chat', icon: MessageCircle, screen: () => <ChatListScreen /> },
   { label: 'Call', icon: Phone, screen: () => <TabPlaceholder title="Voice Consultation" /> },
-  { label: 'Docs', icon: FileText, screen: () => <TabPlaceholder title="Documents" /> },
+  { label: 'Docs', icon: FileText, screen: () => <DocumentScreen /> },
   { label: 'Profile', icon: User, screen: () => <TabPlaceholder title="Profile" /> },
 ];
