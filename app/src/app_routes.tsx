@@ -16,6 +16,11 @@ import { RemindersScreen } from './features/reminders/reminders_screen';
 import { RightsCardDetailScreen } from './features/rights/rights_card_detail_screen';
 import { RightsCardsScreen } from './features/rights/rights_cards_screen';
 import { SplashScreen } from './features/splash/splash_screen';
+import { ContractDraftScreen } from './features/tools/contract_draft_screen';
+import { CostEstimatorScreen } from './features/tools/cost_estimator_screen';
+import { GlossaryScreen } from './features/tools/glossary_screen';
+import { LawSearchScreen } from './features/tools/law_search_screen';
+import { StatuteCheckScreen } from './features/tools/statute_check_screen';
 
 const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/': () => <SplashScreen />,
@@ -26,6 +31,11 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/privacy': () => <LegalScreen isTerms={false} />,
   '/home': () => <HomeShell />,
   '/chat': (entry) => <ChatScreen {...chatArgs(entry.args)} />,
+  '/law-search': () => <LawSearchScreen />,
+  '/statute-check': () => <StatuteCheckScreen />,
+  '/contract-draft': () => <ContractDraftScreen />,
+  '/cost-estimator': () => <CostEstimatorScreen />,
+  '/glossary': () => <GlossaryScreen />,
   '/intake': () => <IntakeScreen />,
   '/documents': () => <DocumentScreen titleBar />,
   '/rights': () => <RightsCardsScreen />,
@@ -38,11 +48,13 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
 // Until their features arrive, the other routes open a placeholder named after the route.
 const comingSoonTitles: Partial<Record<RouteName, string>> = {
   '/voice-call': 'Voice Consultation',
-  '/law-search': 'Law Search',
-  '/statute-check': 'Statute Check',
-  '/contract-draft': 'Contract Draft',
-  '/cost-estimator': 'Cost Estimator',
-  '/glossary': 'Glossary',
+  '/documents': 'Documents',
+  '/rights': 'Know Your Rights',
+  '/rights-detail': 'Rights Card',
+  '/emergency': 'Emergency',
+  '/reminders': 'Reminders',
+  '/bookmarks': 'Bookmarks',
+  '/intake': 'Case Intake',
   '/profile': 'Profile',
   '/edit-profile': 'Edit Profile',
   '/change-password': 'Change Password',

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatListScreen } from '../../src/features/chat/chat_list_screen';
 import { ChatScreen } from '../../src/features/chat/chat_screen';
-import { FakeClipboard } from '../fakes/fake_clipboard';
 import { FakePdfViewer } from '../fakes/fake_pdf_viewer';
 import { MemoryTemporaryFiles } from '../fakes/fake_temp_files';
 import { deferred, type ScriptedServer, startScriptedServer } from '../support/scripted_server';
@@ -21,11 +20,7 @@ afterEach(async () => {
   await server.close();
 });
 
-const devices = () => ({
-  clipboard: new FakeClipboard(),
-  temporaryFiles: new MemoryTemporaryFiles(),
-  pdfViewer: new FakePdfViewer(),
-});
+const exportDevices = () => ({ temporaryFiles: new MemoryTemporaryFiles(), pdfViewer: new FakePdfViewer() });
 
 describe('ChatScreen', () => {
   it('shows stored messages formatted, with actions only under stored answers', async () => {
@@ -36,7 +31,7 @@ describe('ChatScreen', () => {
         { role: 'system', content: 'Sorry, I encountered an error: x' },
       ],
     });
-    await renderScreen(server.baseUrl, <ChatScreen conversationId="7" devices={devices()} />);
+    await renderScreen(server.baseUrl, <ChatScreen conversationId="7" exportDevices={exportDevices()} />);
     const log = await screen.findByRole('log', { name: 'Messages' });
     expect(within(log).getByText('Is **this** bold?')).toBeTruthy();
     expect(within(log).getByRole('heading', { name: 'Yes' })).toBeTruthy();
@@ -53,7 +48,7 @@ describe('ChatScreen', () => {
         json: { ai_message: { id: 3, content: 'Hi' } },
         after: gate.promise,
       });
-    await renderScreen(server.baseUrl, <ChatScreen devices={devices()} />);
+    await renderScreen(server.baseUrl, <ChatScreen exportDevices={exportDevices()} />);
     fireEvent.click(await screen.findByRole('button', { name: 'What are my tenant rights?' }));
     expect(await screen.findByText('Thinking...')).toBeTruthy();
     expect(screen.getByText('Analyzing...')).toBeTruthy();

@@ -8,7 +8,9 @@ import { UiProvider } from '../../src/core/ui/ui_context';
 import { MemoryPreferenceStore } from '../../src/platform/preferences';
 import { AppProvider } from '../../src/services/app_provider';
 import { AppProviderRoot } from '../../src/state/app_provider_context';
+import { FakeClipboard } from '../fakes/fake_clipboard';
 import { FakeFrameClock } from '../fakes/fake_frame_clock';
+import { FakeShareSheet } from '../fakes/fake_share';
 import { FakeUrlOpener } from '../fakes/fake_url_opener';
 
 /** One screen on its own, over the given backend, with fakes of the device facilities. */
@@ -17,7 +19,15 @@ export async function renderScreen(backendBaseUrl: string, screen: ReactNode) {
   await app.auth._initPrefs();
   const navigator = new Navigator('/home');
   const messenger = new Messenger();
-  const ui = { navigator, messenger, overlays: new Overlays(), urlOpener: new FakeUrlOpener() };
+  const clipboard = new FakeClipboard();
+  const ui = {
+    navigator,
+    messenger,
+    overlays: new Overlays(),
+    urlOpener: new FakeUrlOpener(),
+    clipboard,
+    share: new FakeShareSheet(),
+  };
   const clock = new FakeFrameClock();
   const view = render(
     <FrameClockProvider clock={clock}>
@@ -28,5 +38,5 @@ export async function renderScreen(backendBaseUrl: string, screen: ReactNode) {
       </AppProviderRoot>
     </FrameClockProvider>,
   );
-  return { ...view, app, navigator, messenger, clock };
+  return { ...view, app, navigator, messenger, clock, clipboard };
 }

@@ -1,16 +1,19 @@
-import { type Clipboard, webClipboard } from '../../platform/clipboard';
+import type { Clipboard } from '../../platform/clipboard';
 import { type PdfViewer, webPdfViewer } from '../../platform/pdf_viewer';
 import { type TemporaryFiles, webTemporaryFiles } from '../../platform/temp_files';
 
-/** The device facilities the chat reaches besides the backend. */
-export interface ChatDevices {
-  clipboard: Clipboard;
+/** Where an exported answer is written and how it is shown. */
+export interface ExportDevices {
   temporaryFiles: TemporaryFiles;
   pdfViewer: PdfViewer;
 }
 
-export const webChatDevices: ChatDevices = {
-  clipboard: webClipboard,
+/** The device facilities the chat reaches besides the backend. */
+export interface ChatDevices extends ExportDevices {
+  clipboard: Clipboard;
+}
+
+export const webExportDevices: ExportDevices = {
   temporaryFiles: webTemporaryFiles,
   pdfViewer: webPdfViewer,
 };

@@ -8,7 +8,7 @@ import { useUi } from '../../core/ui/ui_context';
 import { useScreenState } from '../../core/ui/use_screen_state';
 import { useAppProvider } from '../../state/app_provider_context';
 import { ChatBubble, ThinkingBubble } from './chat_bubble';
-import { type ChatDevices, webChatDevices } from './chat_devices';
+import { type ExportDevices, webExportDevices } from './chat_devices';
 import { ChatEmptyState } from './chat_empty_state';
 import styles from './chat_screen.module.css';
 import { type ChatScreenArgs, ChatScreenState } from './chat_state';
@@ -19,16 +19,27 @@ const FIELD_PADDING = 26;
 const FIELD_MAX_LINES = 4;
 
 interface ChatScreenProps extends ChatScreenArgs {
-  devices?: ChatDevices;
+  exportDevices?: ExportDevices;
 }
 
 /** The text consultation with the assistant. */
-export function ChatScreen({ conversationId, initialMessage, devices = webChatDevices }: ChatScreenProps) {
+export function ChatScreen({
+  conversationId,
+  initialMessage,
+  exportDevices = webExportDevices,
+}: ChatScreenProps) {
   const app = useAppProvider();
-  const { navigator, messenger } = useUi();
+  const { navigator, messenger, clipboard } = useUi();
   const loop = useFrameLoop();
   const state = useScreenState(
-    () => new ChatScreenState(app, navigator, messenger, devices, { conversationId, initialMessage }),
+    () =>
+      new ChatScreenState(
+        app,
+        navigator,
+        messenger,
+        { ...exportDevices, clipboard },
+        { conversationId, initialMessage },
+      ),
   );
   const list = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLTextAreaElement>(null);
