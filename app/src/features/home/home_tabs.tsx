@@ -2,6 +2,7 @@ import { FileText, House, type LucideIcon, MessageCircle, Phone, User } from 'lu
 import type { ReactNode } from 'react';
 import { ChatListScreen } from '../chat/chat_list_screen';
 import { DocumentScreen } from '../documents/document_screen';
+import { ProfileScreen } from '../profile/profile_screen';
 import { HomeScreen } from './home_screen';
 import { TabPlaceholder } from './tab_placeholder';
 
@@ -18,5 +19,5 @@ export const homeTabs: readonly HomeTab[] = [
   { label: 'Chat', icon: MessageCircle, screen: () => <ChatListScreen /> },
   { label: 'Call', icon: Phone, screen: () => <TabPlaceholder title="Voice Consultation" /> },
   { label: 'Docs', icon: FileText, screen: () => <DocumentScreen /> },
-  { label: 'Profile', icon: User, screen: () => <TabPlaceholder title="Profile" /> },
+  { label: 'Profile', icon: User, screen: () => <ProfileScreen /> },
 ];
