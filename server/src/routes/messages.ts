@@ -54,6 +54,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
         answer = await assistant.answer({
           question,
           country: conversation.country,
+          title: conversation.title,
           history: history.map((message) => ({ role: message.role, content: message.content })),
           documents: documents.map((document) => ({ name: document.original_name, text: document.text })),
         });
