@@ -5,20 +5,13 @@ import { analyzeDocument } from '../documents/analysis';
 import { holdsIn, NATIONAL_REGION } from '../knowledge/entry_regions';
 import { CLAIM_LABELS } from '../knowledge/limitations';
 import { countryName, placeName, readPlace } from '../knowledge/places';
+import { datedLine } from '../knowledge/region_text';
 import type { AnswerRequest, Assistant } from './assistant';
 import { type AnswerPlan, composeAnswer } from './compose';
 import { type ConversationState, readConversation } from './conversation';
 import { deadlineLine } from './deadline';
 import { detectEmergency, type EmergencyKind } from './emergency';
-import {
-  datedLine,
-  depositLead,
-  type Lead,
-  missingLead,
-  noticeLead,
-  regionOf,
-  smallClaimsLead,
-} from './figures';
+import { depositLead, type Lead, missingLead, noticeLead, regionOf, smallClaimsLead } from './figures';
 import { GlossaryMatcher } from './glossary_match';
 import type { Hotline, KnowledgeBase, KnowledgeDoc } from './knowledge';
 import { heading, NOT_LEGAL_ADVICE } from './markup';

@@ -7,6 +7,13 @@ import { NATIONAL_REGION } from '../knowledge/entry_regions';
 import type { Source } from '../knowledge/law_types';
 import { describeNotice, type NoticeStep, noticeFor, noticeScaleFor } from '../knowledge/notice';
 import { countryName, type Place, regionName } from '../knowledge/places';
+import {
+  datedLine,
+  depositSentences,
+  money,
+  officialPointer,
+  smallClaimsSentence,
+} from '../knowledge/region_text';
 import { findRegion, type Region, regionsOf } from '../knowledge/regions';
 import type { ConversationState } from './conversation';
 import { describeService } from './facts';
@@ -23,24 +30,6 @@ export interface Lead {
   sources: Source[];
 }
 
-const SYMBOLS: Record<string, string> = { USD: '$', CAD: '$', AUD: '$', GBP: '£', EUR: '€' };
-
-export function money(value: number, currency: string): string {
-  const symbol = SYMBOLS[currency];
-  const digits = value.toLocaleString('en-US');
-  return symbol ? `${symbol}${digits}` : `${digits} ${currency}`;
-}
-
-const MONTHS = 'January February March April May June July August September October November December'.split(
-  ' ',
-);
-
-/** "December 2026" from "2026-12". */
-export function checkedMonth(checked: string): string {
-  const [year, month] = checked.split('-').map(Number);
-  return `${MONTHS[month - 1]} ${year}`;
-}
-
 /** The region whose own rules apply: the one named, else none. */
 export function regionOf(place: Place): Region | undefined {
   return place.region ? findRegion(place.region) : undefined;
@@ -49,14 +38,6 @@ export function regionOf(place: Place): Region | undefined {
 /** Countries whose states or provinces make these rules. */
 export function hasRegions(country: string): boolean {
   return regionsOf(country).length > 0;
-}
-
-function officialPointer(region: Region): string {
-  return `Check ${region.official_source.title} (${region.official_source.url}) for ${regionName(region)}'s own rule, or ask a local lawyer or legal aid office.`;
-}
-
-export function datedLine(region: Region): string {
-  return `These figures were last checked against the official text in ${checkedMonth(region.checked)}; laws change, so confirm them before you rely on them.`;
 }
 
 /** The answer for a place that has its own rules, when the base holds none on this question. */
@@ -95,27 +76,20 @@ export function depositLead(
   const region = regionOf(state.place);
   const what = 'security deposits';
   if (!region) return country === 'US' || country === 'CA' ? chooseStateLead(country, what) : undefined;
-  const deposit = region.deposit;
-  if (!deposit) return missingLead(region, what);
+  const sentences = depositSentences(region, bold);
+  if (!sentences) return missingLead(region, what);
+  const { cap, back } = sentences;
   const place = regionName(region);
-  const cap =
-    deposit.cap_months === 0
-      ? `In ${place}, a landlord may not ask for a security deposit at all (${deposit.statute}).`
-      : deposit.cap_months === null && deposit.cap_weeks === null
-        ? `In ${place}, the law sets no cap on a security deposit (${deposit.statute}).`
-        : `In ${place}, a security deposit can be at most ${deposit.cap} (${deposit.statute}).`;
-  const back =
-    deposit.return_days === null
-      ? `${place} sets no fixed number of days for returning the deposit.`
-      : `In ${place}, the landlord must return the deposit, or say in writing what is kept and why, within ${bold(`${deposit.return_days} days`)} after the tenancy ends (${deposit.statute}).`;
   const asksReturn =
     kind === 'how_long' || (INTENTS.depositReturn(question) && !INTENTS.depositCap(question));
   const asksCap = kind === 'how_much' || INTENTS.depositCap(question);
   const lines = asksReturn && !asksCap ? [back, cap] : asksCap && !asksReturn ? [cap, back] : [back, cap];
-  if (deposit.note) lines.push(deposit.note);
+  if (sentences.note) lines.push(sentences.note);
   lines.push(datedLine(region));
+  const deposit = region.deposit as NonNullable<Region['deposit']>;
   return {
     title: `Security deposits in ${place}`,
+    topic: 'tenancy',
     lines: lines.map(oneLine),
     statutes: [deposit.statute],
     sources: deposit.sources,
@@ -131,9 +105,7 @@ export function smallClaimsLead(state: ConversationState): Lead | undefined {
   if (!claims) return missingLead(region, 'small claims');
   const place = regionName(region);
   const limit = money(claims.limit, claims.currency);
-  const lines = [
-    `In ${place}, you can bring a small claim for up to ${bold(limit)} in the ${claims.court} (${claims.statute}).`,
-  ];
+  const lines = [smallClaimsSentence(region, bold) as string];
   const asked = state.facts.amount;
   if (asked) {
     lines.push(
@@ -204,6 +176,7 @@ export function noticeLead(state: ConversationState, question: string, kind: Que
   }
   return {
     title: `Notice periods in ${where}`,
+    topic: 'employment',
     lines: lines.map(oneLine),
     statutes: [scale.statute],
     sources: scale.sources,

@@ -157,7 +157,13 @@ export function countryListName(code: string): string {
 
 /** The country's name as used in a sentence: "the United States". */
 export function countryName(code: string): string {
-  return COUNTRY_DISPLAY[code] ?? countryListName(code);
+  const listed = countryListName(code);
+  return (
+    COUNTRY_DISPLAY[code] ??
+    (/^(United|Philippines|Netherlands|Czech|Dominican|Bahamas|Gambia)/.test(listed)
+      ? `the ${listed}`
+      : listed)
+  );
 }
 
 /** A region's name as used in a sentence: "Texas", "the Northern Territory". */
