@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: ['**/*.e2e.ts', '**/*.spec.ts'],
   globalSetup: './e2e/global_setup.ts',
   timeout: 60_000,
   fullyParallel: false,

@@ -26,6 +26,8 @@ export class ApiCore {
   accessToken: string | undefined;
   refreshToken: string | undefined;
   refreshInProgress = false;
+  /** The running renewal, which requests refused meanwhile wait for. */
+  private refreshing: Promise<boolean> | undefined;
   private readonly baseUrl: string;
 
   constructor(baseUrl: string) {
@@ -46,15 +48,7 @@ export class ApiCore {
   }
 
   async _authRequest(send: SendOperation): Promise<JsonObject> {
-    let response = await send();
-    if (this._mayRefresh(response.status)) {
-      console.debug(`Auth failed (${response.status}), attempting token refresh...`);
-      if (await this._tryRefresh()) {
-        console.debug('Token refreshed, retrying request...');
-        response = await this._resend(response, send);
-      }
-    }
-    return this._handle(response);
+    return this._handle(await this._sendRefreshingOnce(send));
   }
 
   async _handle(response: Response): Promise<JsonObject> {
@@ -72,8 +66,18 @@ export class ApiCore {
   async _tryRefresh(): Promise<boolean> {
     if (this.refreshToken === undefined || this.refreshInProgress) return false;
     this.refreshInProgress = true;
+    this.refreshing = this._renew(this.refreshToken);
     try {
-      const response = await this._sendRefresh(this.refreshToken);
+      return await this.refreshing;
+    } finally {
+      this.refreshInProgress = false;
+      this.refreshing = undefined;
+    }
+  }
+
+  private async _renew(refreshToken: string): Promise<boolean> {
+    try {
+      const response = await this._sendRefresh(refreshToken);
       if (isSuccess(response.status)) {
         const access = refreshedAccess(JSON.parse(await bodyText(response)));
         if (access !== undefined) {
@@ -89,8 +93,6 @@ export class ApiCore {
     } catch (error) {
       console.debug(`Token refresh error: ${String(error)}`);
       return false;
-    } finally {
-      this.refreshInProgress = false;
     }
   }
 
@@ -123,11 +125,25 @@ export class ApiCore {
     return this._handle(response);
   }
 
-  /** The refresh-and-retry step for the endpoints whose answers are not JSON objects. */
+  /**
+   * Sends, and after a 401 or 403 renews the access token and sends once more. Requests refused
+   * while a renewal runs wait for it instead of failing; one refused with a token that has since
+   * been replaced is simply sent again.
+   */
   protected async _sendRefreshingOnce(send: SendOperation): Promise<Response> {
+    const sentWith = this.accessToken;
     const response = await send();
-    if (this._mayRefresh(response.status) && (await this._tryRefresh())) return this._resend(response, send);
-    return response;
+    if (!this._mayRefresh(response.status)) return response;
+    let renewed: boolean;
+    if (this.accessToken !== sentWith && this.accessToken !== undefined) renewed = true;
+    else if (this.refreshing) renewed = await this.refreshing;
+    else {
+      console.debug(`Auth failed (${response.status}), attempting token refresh...`);
+      renewed = await this._tryRefresh();
+    }
+    if (!renewed) return response;
+    console.debug('Token refreshed, retrying request...');
+    return this._resend(response, send);
   }
 
   private _sendRefresh(refreshToken: string): Promise<Response> {
@@ -139,7 +155,7 @@ export class ApiCore {
   }
 
   private _mayRefresh(status: number): boolean {
-    return (status === 401 || status === 403) && this.refreshToken !== undefined && !this.refreshInProgress;
+    return (status === 401 || status === 403) && this.refreshToken !== undefined;
   }
 
   private async _resend(discarded: Response, send: SendOperation): Promise<Response> {

@@ -20,8 +20,9 @@ export class FakeBackNavigation implements BackNavigation {
     this.entries[this.index] = depth;
   }
 
+  /** The app's own step back lands silently, as the web adapter's does. */
   wentBack(steps: number): void {
-    this.go(-steps);
+    this.index = Math.max(0, this.index - steps);
   }
 
   onBack(handler: (depth: number) => void): () => void {

@@ -3,7 +3,10 @@ import { syncHistory } from '../../src/core/navigation/history_sync';
 import { Navigator } from '../../src/core/navigation/navigator';
 import { pageTransition } from '../../src/core/navigation/page_transition';
 import { chatArgs, resolveRoute, rightsDetailArgs } from '../../src/core/navigation/routes';
+import { createUi } from '../../src/core/ui/create_ui';
+import type { Ui } from '../../src/core/ui/ui_context';
 import { FakeBackNavigation } from '../fakes/fake_back_navigation';
+import { FakeUrlOpener } from '../fakes/fake_url_opener';
 
 const names = (navigator: Navigator) => navigator.pages.map((page) => page.name);
 
@@ -91,17 +94,45 @@ describe('browser back', () => {
     expect(names(navigator)).toEqual(['/login']);
   });
 
-  it('closes an open dialog first and leaves the page where it is', () => {
-    const navigator = new Navigator('/login');
+  const openDialog = (ui: Ui, dismissible = true) => ui.overlays.showDialog(() => 'Sure?', { dismissible });
+
+  it.each([
+    ['the first page', []],
+    ['a pushed page', ['/terms']],
+  ])('on %s, closes an open dialog first and leaves the page where it is', (_, pushed) => {
     const history = new FakeBackNavigation();
-    let dialogs = 1;
-    syncHistory(navigator, history, () => dialogs-- > 0);
-    navigator.push('/terms');
+    const ui = createUi(history, new FakeUrlOpener(), '/login');
+    for (const name of pushed) ui.navigator.push(name);
+    const before = names(ui.navigator);
+    void openDialog(ui);
+    void openDialog(ui);
+
     history.pressBack();
-    expect(names(navigator)).toEqual(['/login', '/terms']);
-    expect(history.entries[history.index]).toBe(1);
+    expect(ui.overlays.entries).toHaveLength(1);
     history.pressBack();
-    expect(names(navigator)).toEqual(['/login']);
+    expect(ui.overlays.entries).toHaveLength(0);
+    expect(names(ui.navigator)).toEqual(before);
+    expect(history.index).toBe(before.length - 1);
+
+    history.pressBack();
+    expect(names(ui.navigator)).toEqual(['/login']);
+  });
+
+  it('keeps a dialog that may not be dismissed, and a dialog closed by the app takes its entry along', () => {
+    const history = new FakeBackNavigation();
+    const ui = createUi(history, new FakeUrlOpener(), '/login');
+    ui.navigator.push('/terms');
+    void openDialog(ui, false);
+    history.pressBack();
+    expect(ui.overlays.entries).toHaveLength(1);
+    expect(names(ui.navigator)).toEqual(['/login', '/terms']);
+
+    ui.overlays.entries[0].close();
+    expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1]);
+    ui.navigator.push('/privacy');
+    expect(history.entries).toEqual([0, 1, 2]);
+    history.pressBack();
+    expect(names(ui.navigator)).toEqual(['/login', '/terms']);
   });
 
   it('a replacement keeps the history depth', () => {

@@ -17,6 +17,10 @@ describe('sign-in checks, in order', () => {
     ['first last@x.org', 'secret', 'Please enter a valid email address'],
     [' a.b-c_d@x-y.org ', '', 'Enter your password'],
     [' a@b.co ', '   ', undefined],
+    ['ann+tag@example.com', 'secret', undefined],
+    ["o'brien@example.ie", 'secret', undefined],
+    ['ann@exa+mple.com', 'secret', 'Please enter a valid email address'],
+    ["o'brien@example.i'e", 'secret', 'Please enter a valid email address'],
   ])('%j / %j gives %j', (email, password, problem) => {
     expect(signInProblem(email, password)).toBe(problem);
   });

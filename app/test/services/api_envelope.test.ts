@@ -208,24 +208,54 @@ describe('token refresh and retry', () => {
     expect(server.seen(REFRESH)).toHaveLength(1);
   });
 
-  it('a 401 arriving while another refresh runs fails at once; one refresh is sent', async () => {
+  /** Scripts stats to be refused first and bookmarks to be refused only once the refresh is under way. */
+  function refusedDuringRefresh(refresh: Reply) {
     const refreshSeen = server.nextRequest(REFRESH);
-    const releaseRefresh = deferred();
-    server.on(STATS, { status: 401 }, { json: { ok: 'stats' } });
-    server.on(BOOKMARKS, { status: 401, json: { detail: 'late' }, after: refreshSeen });
-    server.on(REFRESH, { json: { access: 'new' }, after: releaseRefresh.promise });
+    server.on(STATS, { status: 401, json: { detail: 'stats first' } }, { json: { ok: 'stats' } });
+    server.on(
+      BOOKMARKS,
+      { status: 401, json: { detail: 'bookmarks first' }, after: refreshSeen },
+      { json: { ok: 'bookmarks' } },
+    );
+    // The refresh answers a moment after the bookmarks refusal went out, so that it lands first.
+    const late = refreshSeen.then(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    server.on(REFRESH, { ...refresh, after: late });
+    return [api.getStats(), api.getBookmarks()];
+  }
 
-    const stats = api.getStats();
-    const bookmarks = api.getBookmarks();
-    expect(await failure(bookmarks)).toMatchObject({ statusCode: 401, message: 'late' });
-    releaseRefresh.resolve();
+  it('requests refused while a refresh runs wait for it and are repeated with the new token', async () => {
+    const [stats, bookmarks] = refusedDuringRefresh({ json: { access: 'new' } });
 
-    expect(await stats).toEqual({ ok: 'stats' });
+    expect(await Promise.all([stats, bookmarks])).toEqual([{ ok: 'stats' }, { ok: 'bookmarks' }]);
+    expect(server.seen(REFRESH)).toHaveLength(1);
+    expect(server.seen(BOOKMARKS).map((request) => request.headers.authorization)).toEqual([
+      'Bearer old',
+      'Bearer new',
+    ]);
+    expect(debugLines().filter((line) => line.startsWith('Auth failed'))).toHaveLength(1);
+  });
+
+  it('a failed refresh fails every request that waited for it with its own refusal', async () => {
+    const [stats, bookmarks] = refusedDuringRefresh({ status: 401, json: { detail: 'revoked' } });
+
+    expect(await failure(stats)).toMatchObject({ statusCode: 401, message: 'stats first' });
+    expect(await failure(bookmarks)).toMatchObject({ statusCode: 401, message: 'bookmarks first' });
     expect(server.seen(REFRESH)).toHaveLength(1);
     expect(server.seen(BOOKMARKS)).toHaveLength(1);
-    expect(debugLines().filter((line) => line.startsWith('Auth failed'))).toEqual([
-      'Auth failed (401), attempting token refresh...',
-    ]);
+  });
+
+  it('a refusal of the old token arriving after the refresh is repeated without another refresh', async () => {
+    const statsDone = deferred();
+    server.on(STATS, { status: 401 }, { json: { ok: 'stats' } });
+    server.on(BOOKMARKS, { status: 401, after: statsDone.promise }, { json: { ok: 'bookmarks' } });
+    server.on(REFRESH, { json: { access: 'new' } });
+
+    const bookmarks = api.getBookmarks();
+    expect(await api.getStats()).toEqual({ ok: 'stats' });
+    statsDone.resolve();
+
+    expect(await bookmarks).toEqual({ ok: 'bookmarks' });
+    expect(server.seen(REFRESH)).toHaveLength(1);
   });
 
   it('a request failing after a refresh finished starts a new one with the same refresh token', async () => {

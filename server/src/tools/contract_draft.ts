@@ -104,9 +104,6 @@ function depositNotes(country: ResolvedCountry, values: Map<string, string>): st
   const deposit = amountOf(values.get('deposit'));
   const rent = monthlyRent(values.get('rent'));
   const cap = rent === undefined ? undefined : depositCapFor(region, rent);
-  const currency = region.small_claims?.currency ?? '';
-  const shown = (n: number) =>
-    currency ? money(Math.round(n * 100) / 100, currency) : n.toLocaleString('en-US');
   if (rules.cap_months === 0) {
     notes.push(
       `- **${regionName(region)} does not allow a security deposit** (${rules.statute}): remove the deposit clause or the amount before anyone signs.`,

@@ -1,5 +1,9 @@
-/** One or more letters, digits, underscores, dots or hyphens; "@"; the same; a dot; two or more word characters. */
-export const emailPattern = /^[\w.-]+@[\w.-]+\.\w{2,}$/;
+/**
+ * Before "@": one or more letters, digits, underscores, dots, hyphens, plus signs or apostrophes
+ * (tagged and Irish-style addresses are common); after it: the same without "+" and "'", a dot and
+ * two or more word characters.
+ */
+export const emailPattern = /^[\w.+'-]+@[\w.-]+\.\w{2,}$/;
 
 export function isEmail(text: string): boolean {
   return emailPattern.test(text.trim());

@@ -11,10 +11,10 @@ test('a first start shows the splash, then the four onboarding pages, then sign-
   page,
 }, info) => {
   await page.goto('/');
-  await expect(page.getByText('Your Legal AI Companion')).toBeVisible();
-  await page.waitForTimeout(2300);
+  // The texts' fade-in ends at full opacity; the picture is taken then, before the splash moves on.
+  await expect(page.getByText('Your Legal AI Companion').locator('..')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: info.outputPath('splash.png') });
-  await passSplash(page);
+  await expect(page.getByText('VORLENA', { exact: true })).toBeHidden({ timeout: 6000 });
 
   for (const [index, { title, shot }] of pages.entries()) {
     await expect(page.getByRole('heading', { name: title })).toBeInViewport();
@@ -136,7 +136,7 @@ test('a registration stores the session and a second start goes straight past on
   });
   await page.getByRole('button', { name: 'Create Account' }).click();
 
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   expect(await storedPreference(page, 'access_token')).toEqual(expect.any(String));
   expect(await storedPreference(page, 'userName')).toBe('Grace Hopper');
   expect(await storedPreference(page, 'userCountry')).toBe('DE');
@@ -144,7 +144,7 @@ test('a registration stores the session and a second start goes straight past on
 
   await page.reload();
   await passSplash(page);
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 });
 
 test('a wrong password is answered in the sign-in form', async ({ page, request }) => {
@@ -164,5 +164,5 @@ test('a wrong password is answered in the sign-in form', async ({ page, request 
 
   await page.getByLabel('Password', { exact: true }).fill('RightPass123!');
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 });

@@ -16,7 +16,7 @@ test('a push the server sends to the signed-in user shows as a notification with
   );
   await page.getByRole('button', { name: 'Create Account' }).click();
   await tokenSent;
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 
   // A reminder that is already due makes the server's scheduler push it to the user's devices.
   const access = await storedPreference(page, 'access_token');

@@ -1,0 +1,131 @@
+import { type CSSProperties, memo, useMemo } from 'react';
+import { AppTypography, cssFont, type TextStyle } from '../core/theme/app_typography';
+import styles from './formatted_text.module.css';
+import {
+  type FormattedBlock,
+  headingFontSize,
+  type InlineRun,
+  parseFormattedText,
+} from './formatted_text_parse';
+
+/** The base text style of an answer: every block derives its look from it. */
+export interface FormattedTextStyle extends TextStyle {
+  /** A CSS colour. */
+  color: string;
+}
+
+interface FormattedTextProps {
+  text: string;
+  style?: FormattedTextStyle;
+  className?: string;
+}
+
+const defaultStyle: FormattedTextStyle = { ...AppTypography.bodyMd, color: 'rgba(255, 255, 255, 0.9)' };
+
+/**
+ * The assistant's light mark-up as styled blocks. Everything is drawn as text nodes, so anything that
+ * looks like HTML in an answer is shown exactly as written.
+ */
+export function FormattedText({ text, style = defaultStyle, className }: FormattedTextProps) {
+  const blocks = useMemo(() => parseFormattedText(text), [text]);
+  const { font, letterSpacing } = cssFont(style);
+  const css: CSSProperties = { font, letterSpacing, color: style.color };
+  return (
+    <div className={className ? `${styles.column} ${className}` : styles.column} style={css}>
+      {blocks.map((block, index) => (
+        // Blocks never move: a longer text only appends, so the index is a stable key.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <Block key={index} block={block} baseSize={style.fontSize} />
+      ))}
+    </div>
+  );
+}
+
+const Block = memo(
+  BlockView,
+  (before, after) => before.baseSize === after.baseSize && sameBlock(before.block, after.block),
+);
+
+function BlockView({ block, baseSize }: { block: FormattedBlock; baseSize: number }) {
+  switch (block.kind) {
+    case 'gap':
+      return <div aria-hidden style={{ height: block.size, flex: 'none' }} />;
+    case 'heading': {
+      // Answer headings sit below the page's own title and bubble levels.
+      const Heading = headingTags[Math.min(block.level, headingTags.length) - 1];
+      return (
+        <Heading
+          className={styles.line}
+          style={{ fontWeight: 700, fontSize: headingFontSize(block.level, baseSize) }}
+        >
+          <Runs runs={block.runs} />
+        </Heading>
+      );
+    }
+    case 'bullet':
+      return (
+        <div className={styles.item}>
+          <span className={styles.dot} aria-hidden />
+          <span className={styles.itemText}>
+            <Runs runs={block.runs} />
+          </span>
+        </div>
+      );
+    case 'numbered':
+      return (
+        <div className={styles.item}>
+          <span className={styles.number}>{block.marker}</span>
+          <span className={styles.itemText}>
+            <Runs runs={block.runs} />
+          </span>
+        </div>
+      );
+    case 'paragraph':
+      return (
+        <p className={styles.line}>
+          <Runs runs={block.runs} />
+        </p>
+      );
+  }
+}
+
+const headingTags = ['h3', 'h4', 'h5', 'h6'] as const;
+
+const emphasisCss: Record<InlineRun['emphasis'], CSSProperties | undefined> = {
+  none: undefined,
+  bold: { fontWeight: 700 },
+  italic: { fontStyle: 'italic' },
+  boldItalic: { fontWeight: 700, fontStyle: 'italic' },
+};
+
+function Runs({ runs }: { runs: readonly InlineRun[] }) {
+  let offset = 0;
+  return runs.map((run) => {
+    // A run is known by where it starts in the block's text.
+    const key = offset;
+    offset += run.text.length;
+    const css = emphasisCss[run.emphasis];
+    if (css === undefined) return <span key={key}>{run.text}</span>;
+    const Tag = run.emphasis === 'italic' ? 'em' : 'strong';
+    return (
+      <Tag key={key} style={css}>
+        {run.text}
+      </Tag>
+    );
+  });
+}
+
+function sameBlock(a: FormattedBlock, b: FormattedBlock): boolean {
+  if (a === b) return true;
+  if (a.kind !== b.kind) return false;
+  if (a.kind === 'gap' || b.kind === 'gap') return a.kind === 'gap' && b.kind === 'gap' && a.size === b.size;
+  if (a.kind === 'heading' && b.kind === 'heading' && a.level !== b.level) return false;
+  if (a.kind === 'numbered' && b.kind === 'numbered' && a.marker !== b.marker) return false;
+  return sameRuns(a.runs, b.runs);
+}
+
+function sameRuns(a: readonly InlineRun[], b: readonly InlineRun[]): boolean {
+  return (
+    a.length === b.length && a.every((run, i) => run.text === b[i].text && run.emphasis === b[i].emphasis)
+  );
+}

@@ -1,0 +1,59 @@
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export const emptyRect: Rect = { left: 0, top: 0, width: 0, height: 0 };
+
+export function isEmptyRect(rect: Rect): boolean {
+  return rect.width <= 0 || rect.height <= 0;
+}
+
+export function inflateRect(rect: Rect, by: number): Rect {
+  return {
+    left: rect.left - by,
+    top: rect.top - by,
+    width: rect.width + 2 * by,
+    height: rect.height + 2 * by,
+  };
+}
+
+/** Something that can tell where its region is, or that it is not laid out. */
+export interface AnchorHandle {
+  rect(): Rect | undefined;
+}
+
+export interface SpotlightTarget {
+  readonly anchor: AnchorHandle;
+  readonly padding: number;
+  readonly radius: number;
+  readonly title: string;
+  readonly text: string;
+}
+
+/**
+ * The highlighted hole for a target, in the overlay's own coordinates (`origin` is the overlay's
+ * top-left corner on screen). A region that is not laid out gives the empty rectangle.
+ */
+export function highlightRect(target: SpotlightTarget, origin: { left: number; top: number }): Rect {
+  const region = target.anchor.rect();
+  if (region === undefined) return emptyRect;
+  return inflateRect(
+    { ...region, left: region.left - origin.left, top: region.top - origin.top },
+    target.padding,
+  );
+}
+
+/** The card's top edge: below the region when there is room, above it otherwise, kept on screen. */
+export function cardTop(highlight: Rect, screenHeight: number): number {
+  const bottom = highlight.top + highlight.height;
+  const top = screenHeight - bottom > 220 ? bottom + 20 : highlight.top - 200;
+  return Math.min(Math.max(top, 60), screenHeight - 240);
+}
+
+/** "Step 1 of 5". */
+export function stepBadge(step: number, count: number): string {
+  return `Step ${step + 1} of ${count}`;
+}

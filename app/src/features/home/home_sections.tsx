@@ -1,0 +1,180 @@
+import { ChevronRight, MessageCircle, MessageSquare, Shield } from 'lucide-react';
+import { GlassCard } from '../../components/glass_card';
+import { TiltCard } from '../../components/tilt_card';
+import { Spinner } from '../../core/ui/spinner';
+import { useUi } from '../../core/ui/ui_context';
+import type { JsonObject } from '../../core/utils/json_text';
+import { idText } from '../../core/utils/json_text';
+import { fieldText } from '../../core/utils/record_fields';
+import { timeAgo } from '../../core/utils/time_utils';
+import { useAppProvider } from '../../state/app_provider_context';
+import { homeAnchors } from './home_anchors';
+import styles from './home_screen.module.css';
+import { recentChats, rightsStrip } from './home_state';
+import { type QuickAction, quickActions, toolEntries, toolSubtitle } from './home_tools';
+
+function rgba(colour: number, opacity: number): string {
+  return `rgba(${(colour >> 16) & 0xff}, ${(colour >> 8) & 0xff}, ${colour & 0xff}, ${opacity})`;
+}
+
+export function QuickActions({ onNewChat }: { onNewChat: () => void }) {
+  const { navigator } = useUi();
+  return (
+    <section ref={homeAnchors.quickActionsKey.ref} className={styles.section} aria-label="Quick Actions">
+      <h2 className={styles.heading}>Quick Actions</h2>
+      <div className={styles.actions}>
+        {quickActions.map((action) => (
+          <_ActionCard
+            key={action.label}
+            action={action}
+            onTap={() => (action.target === 'new-chat' ? onNewChat() : navigator.push(action.target))}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function _ActionCard({ action, onTap }: { action: QuickAction; onTap: () => void }) {
+  const Icon = action.icon;
+  const c = action.colour;
+  return (
+    <button
+      type="button"
+      className={styles.actionCard}
+      style={{
+        background: `linear-gradient(to bottom right, ${rgba(c, 0.55)}, ${rgba(c, 0.2)})`,
+        borderColor: rgba(c, 0.35),
+        boxShadow: `0 4px 16px ${rgba(c, 0.25)}`,
+      }}
+      onClick={onTap}
+    >
+      <span className={styles.actionTile}>
+        <Icon size={24} aria-hidden="true" />
+      </span>
+      <span className={styles.actionLabel}>{action.label}</span>
+    </button>
+  );
+}
+
+export function RightsSection() {
+  const app = useAppProvider();
+  const { navigator } = useUi();
+  const strip = rightsStrip(app.cardsLoading, app.rightsCards.length);
+  return (
+    <section className={styles.section} aria-label="Your Rights">
+      <div ref={homeAnchors.rightsCardsKey.ref} className={styles.headingRow}>
+        <h2 className={styles.heading}>Your Rights</h2>
+        <button type="button" className={styles.seeAll} onClick={() => navigator.push('/rights')}>
+          See All
+        </button>
+      </div>
+      <div className={styles.strip}>
+        {strip === 'loading' && (
+          <div className={`${styles.stripCentre} ${styles.primaryRing}`}>
+            <Spinner size={32} label="Loading rights cards" />
+          </div>
+        )}
+        {strip === 'empty' && <p className={`${styles.stripCentre} ${styles.muted}`}>No rights cards yet</p>}
+        {strip === 'cards' && (
+          <div className={styles.cardRow}>
+            {app.rightsCards.map((card, index) => (
+              <_RightsCard
+                key={idText(card) ?? `card-${index}`}
+                card={card}
+                onTap={() => navigator.push('/rights-detail', { cardId: idText(card) ?? '' })}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function _RightsCard({ card, onTap }: { card: JsonObject; onTap: () => void }) {
+  const title = fieldText(card, 'title', 'Right');
+  return (
+    <div className={styles.rightsCardBox}>
+      <TiltCard>
+        <button type="button" className={styles.rightsPanel} aria-label={title} onClick={onTap}>
+          <Shield size={28} className={styles.shield} aria-hidden="true" />
+          <span className={styles.rightsTitle}>{title}</span>
+          <span className={styles.rightsCategory}>{fieldText(card, 'category')}</span>
+        </button>
+      </TiltCard>
+    </div>
+  );
+}
+
+export function ToolsSection() {
+  const app = useAppProvider();
+  const { navigator } = useUi();
+  return (
+    <section ref={homeAnchors.toolsSectionKey.ref} className={styles.section} aria-label="Tools">
+      <h2 className={styles.heading}>Tools</h2>
+      <div className={styles.list}>
+        {toolEntries.map((entry) => {
+          const Icon = entry.icon;
+          return (
+            <GlassCard key={entry.title} padding={14} onTap={() => navigator.push(entry.route)}>
+              <span className={styles.row}>
+                <span className={styles.toolTile}>
+                  <Icon size={20} aria-hidden="true" />
+                </span>
+                <span className={styles.rowText}>
+                  <span className={styles.rowTitle}>{entry.title}</span>
+                  <span className={styles.rowSubtitle}>{toolSubtitle(entry, app.bookmarks.length)}</span>
+                </span>
+                <ChevronRight size={20} className={styles.chevron} aria-hidden="true" />
+              </span>
+            </GlassCard>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+export function RecentChats() {
+  const app = useAppProvider();
+  const { navigator } = useUi();
+  const chats = recentChats(app.conversations);
+  return (
+    <section className={styles.section} aria-label="Recent Chats">
+      <h2 className={styles.heading}>Recent Chats</h2>
+      {chats.length === 0 ? (
+        <GlassCard padding={20}>
+          <span className={styles.noChats}>
+            <MessageSquare size={40} className={styles.muted} aria-hidden="true" />
+            <span className={styles.noChatsTitle}>No conversations yet</span>
+            <span className={styles.rowSubtitle}>Start your first legal question</span>
+          </span>
+        </GlassCard>
+      ) : (
+        <div className={styles.chatList}>
+          {chats.map((conversation, index) => (
+            <GlassCard
+              key={idText(conversation) ?? `chat-${index}`}
+              padding={16}
+              onTap={() => navigator.push('/chat', { conversationId: idText(conversation) ?? '' })}
+            >
+              <span className={styles.row}>
+                <span className={styles.chatTile}>
+                  <MessageCircle size={20} aria-hidden="true" />
+                </span>
+                <span className={styles.rowText}>
+                  <span className={`${styles.rowTitle} ${styles.oneLine}`}>
+                    {fieldText(conversation, 'title', 'Conversation')}
+                  </span>
+                  <span className={styles.rowSubtitle}>{timeAgo(fieldText(conversation, 'updated_at'))}</span>
+                </span>
+                <ChevronRight size={20} className={styles.chevron} aria-hidden="true" />
+              </span>
+            </GlassCard>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

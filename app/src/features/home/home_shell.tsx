@@ -1,0 +1,59 @@
+import { useState, useSyncExternalStore } from 'react';
+import { GlassBottomNav } from '../../components/glass_bottom_nav';
+import { GradientMesh } from '../../components/gradient_mesh';
+import type { Navigator } from '../../core/navigation/navigator';
+import { FrameLoopScope } from '../../core/ui/frame_loop_context';
+import { useUi } from '../../core/ui/ui_context';
+import { useScreenState } from '../../core/ui/use_screen_state';
+import { useAppProvider } from '../../state/app_provider_context';
+import { homeAnchors } from './home_anchors';
+import styles from './home_shell.module.css';
+import { HomeShellState } from './home_shell_state';
+import { homeTabs } from './home_tabs';
+
+/** Whether the page that was on top when the caller mounted is still the top page. */
+function useIsTopPage(navigator: Navigator): boolean {
+  const [key] = useState(() => navigator.current.key);
+  return useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.current.key === key,
+  );
+}
+
+function HomeShellView() {
+  const app = useAppProvider();
+  const { navigator } = useUi();
+  const state = useScreenState(() => new HomeShellState(app));
+  const top = useIsTopPage(navigator);
+  // Created once; hidden tabs stay mounted and keep their state.
+  const [screens] = useState(() => homeTabs.map((tab) => tab.screen()));
+
+  return (
+    <main className={styles.shell}>
+      <GradientMesh />
+      {screens.map((screen, index) => {
+        const current = index === state.currentTab;
+        return (
+          <div
+            key={homeTabs[index].label}
+            className={`${styles.tab} ${current ? '' : styles.hiddenTab}`}
+            data-tab={homeTabs[index].label}
+            aria-hidden={current ? undefined : true}
+            inert={!current}
+          >
+            <FrameLoopScope active={current && top}>{screen}</FrameLoopScope>
+          </div>
+        );
+      })}
+      <GlassBottomNav
+        items={homeTabs}
+        selectedIndex={state.currentTab}
+        onTap={(index) => state.selectTab(index)}
+        barRef={homeAnchors.navBarKey.ref}
+      />
+    </main>
+  );
+}
+
+/** The signed-in frame: five kept-alive tab screens behind the floating bottom bar. */
+export const HomeShell = Object.assign(HomeShellView, homeAnchors);

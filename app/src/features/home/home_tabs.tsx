@@ -1,0 +1,21 @@
+import { FileText, House, type LucideIcon, MessageCircle, Phone, User } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { DocumentScreen } from '../documents/document_screen';
+import { HomeScreen } from './home_screen';
+import { TabPlaceholder } from './tab_placeholder';
+
+export interface HomeTab {
+  readonly label: string;
+  readonly icon: LucideIcon;
+  /** Builds the tab's screen; the shell calls it once and keeps the screen for its whole life. */
+  readonly screen: () => ReactNode;
+}
+
+/** The shell's five tabs, in bar order. */
+export const homeTabs: readonly HomeTab[] = [
+  { label: 'Home', icon: House, screen: () => <HomeScreen /> },
+  { label: 'Chat', icon: MessageCircle, screen: () => <TabPlaceholder title="Chats" /> },
+  { label: 'Call', icon: Phone, screen: () => <TabPlaceholder title="Voice Consultation" /> },
+  { label: 'Docs', icon: FileText, screen: () => <DocumentScreen /> },
+  { label: 'Profile', icon: User, screen: () => <TabPlaceholder title="Profile" /> },
+];
