@@ -1,7 +1,7 @@
 // Turns what the engine found into an answer in the app's mark-up.
 
 import type { Source } from '../knowledge/law_types';
-import { namesPlaceIn, regionName } from '../knowledge/places';
+import { namesOtherRegion, namesPlaceIn, regionName } from '../knowledge/places';
 import type { Region } from '../knowledge/regions';
 import { distinctCitations, distinctPoints, distinctSources } from './distinct';
 import type { EmergencyKind } from './emergency';
@@ -108,10 +108,11 @@ export function composeAnswer(plan: AnswerPlan): string {
       terms.map((t) => `- ${bold(capitalise(t.term))}: ${oneLine(t.definition)}`),
     );
   }
+  // A national entry's example from one state is no law for another.
   const statutes = distinctCitations([
     ...(plan.lead?.statutes ?? []),
     ...plan.entries.flatMap((d) => d.statutes),
-  ]);
+  ]).filter((citation) => !plan.region || !namesOtherRegion(citation, plan.region));
   if (statutes.length) blocks.push(heading('Laws relied on', 3), bullets(statutes));
   const sources = sourceLines([...(plan.lead?.sources ?? []), ...plan.entries.flatMap((d) => d.sources)]);
   if (sources.length) blocks.push(heading('Sources', 3), bullets(sources));

@@ -7,7 +7,7 @@ import { findPlaces, type Place, stripPlaces } from '../knowledge/places';
 import type { ChatTurn } from './assistant';
 import { type Facts, factsIn } from './facts';
 import { type Topic, topicOf } from './question_kind';
-import { terms } from './text';
+import { terms, words } from './text';
 
 export interface ConversationState {
   place: Place;
@@ -49,7 +49,9 @@ export function readConversation(
   const text = stripPlaces(question);
   const ownTopic = topicOf(question);
   const explicit = earlier.length > 0 && (FOLLOW_UP_START.test(question) || REFERS_BACK.test(question));
-  const followUp = explicit || (earlier.length > 0 && terms(text).length <= 2);
+  // A short question without a subject of its own builds on the one before ("My claim is for $4,000").
+  const followUp =
+    explicit || (earlier.length > 0 && !ownTopic && (terms(text).length <= 2 || words(text).length <= 10));
 
   let place: Place = { country: conversationCountry.toUpperCase(), region: '' };
   let placeNamed = false;

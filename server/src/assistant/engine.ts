@@ -115,10 +115,12 @@ export class KnowledgeEngine implements Assistant {
     const asks = questionKind(question);
     const lead =
       noticeLead(state, question, asks) ?? depositLead(state, question, asks) ?? smallClaimsLead(state);
-    const limits = !lead && LIMITATION_INTENT.test(asked) ? this.limitations(state) : undefined;
+    // The base's answer to an injury is its time limit, asked for or not.
+    const wantsLimit = LIMITATION_INTENT.test(asked) || state.topic === 'injury';
+    const limits = !lead && wantsLimit ? this.limitations(state) : undefined;
 
     const allowed = (doc: KnowledgeDoc) =>
-      (doc.kind !== 'limitation' || (LIMITATION_INTENT.test(asked) && !lead)) &&
+      (doc.kind !== 'limitation' || (wantsLimit && !lead)) &&
       (doc.kind !== 'fee' || COST_INTENT.test(asked)) &&
       docHoldsIn(doc, country, region?.code ?? '');
     if (kind) extraQuery += ` ${EMERGENCY_TOPICS[kind]}`;

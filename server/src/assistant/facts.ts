@@ -32,7 +32,7 @@ const COUNTS: Record<string, number> = {
 
 const COUNT = `(\\d{1,2}(?:\\.\\d)?|${Object.keys(COUNTS).join('|')})`;
 const SERVICE = new RegExp(
-  `\\b(?:work(?:ed|ing)|employed|been (?:there|with (?:them|the \\w+|my \\w+)|at (?:the|my) \\w+)|served|service|job|there)\\b[^.?!]{0,25}?\\b${COUNT}\\s*(?:and a half\\s*)?(years?|yrs?|months?)\\b|\\b${COUNT}\\s*(years?|yrs?|months?)(?:'|’)?\\s*(?:of )?(?:service|employment|with (?:the|my|this) (?:company|employer|firm)|at (?:the|my|this) (?:company|job|firm)|in (?:the|my|this) job)`,
+  `\\b(?:after|for|over)\\s+${COUNT}\\s*(years?|yrs?|months?)\\b|\\b(?:work(?:ed|ing)|employed|been (?:there|with (?:them|the \\w+|my \\w+)|at (?:the|my) \\w+)|served|service|job|there)\\b[^.?!]{0,25}?\\b${COUNT}\\s*(?:and a half\\s*)?(years?|yrs?|months?)\\b|\\b${COUNT}\\s*(years?|yrs?|months?)(?:'|’)?\\s*(?:of )?(?:service|employment|with (?:the|my|this) (?:company|employer|firm)|at (?:the|my|this) (?:company|job|firm)|in (?:the|my|this) job)`,
   'i',
 );
 
@@ -48,7 +48,7 @@ function count(word: string): number {
 function serviceMonths(text: string): number | undefined {
   const m = SERVICE.exec(text);
   if (!m) return undefined;
-  const [n, unit] = m[1] ? [m[1], m[2]] : [m[3], m[4]];
+  const [n, unit] = m[1] ? [m[1], m[2]] : m[3] ? [m[3], m[4]] : [m[5], m[6]];
   const half = /and a half/i.test(m[0]) ? 0.5 : 0;
   const value = count(n) + half;
   return Math.round(/^y/i.test(unit) ? value * 12 : value);

@@ -16,7 +16,7 @@ import {
 } from '../knowledge/region_text';
 import { findRegion, type Region, regionsOf } from '../knowledge/regions';
 import type { ConversationState } from './conversation';
-import { describeService } from './facts';
+import { describeService, factsIn } from './facts';
 import { bold, oneLine } from './markup';
 import { INTENTS, type QuestionKind, type Topic } from './question_kind';
 
@@ -128,10 +128,12 @@ export function noticeLead(state: ConversationState, question: string, kind: Que
   if (state.topic !== 'employment') return undefined;
   const duration = kind === 'how_long' || kind === 'how_much';
   const earlier = state.previous.join(' ');
+  const aboutClaim = /\b(sue|suing|claim|court|file|tribunal|complain\w*)\b/i.test(question);
+  const carried = state.followUp && INTENTS.notice(earlier) && !aboutClaim;
   const asksNotice =
     (INTENTS.notice(question) && (duration || state.facts.serviceMonths !== undefined)) ||
     (INTENTS.resign(question) && (duration || state.followUp)) ||
-    (duration && state.followUp && INTENTS.notice(earlier));
+    (carried && (duration || factsIn(question).serviceMonths !== undefined));
   if (!asksNotice) return undefined;
   const { country } = state.place;
   const named = regionOf(state.place);

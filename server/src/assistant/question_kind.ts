@@ -49,11 +49,12 @@ const TOPICS: [Topic, RegExp][] = [
   ['small_claims', /\bsmall[- ]claims?\b/i],
   [
     'tenancy',
-    /\b(landlords?|landlady|tenan\w*|renting|rented|rent|rental|lease|leasing|evict\w*|(security )?deposit|bond|flat|apartment|letting agent|repairs?)\b/i,
+    /\b(landlords?|landlady|tenan\w*|renting|rented|rent|rental|lease|leasing|evict\w*|(security )?deposits?|bonds?|flat|apartment|letting agent|repairs?)\b/i,
   ],
+  ['injury', /\b(injur\w*|hurt|accident|crash|collision|whiplash|bitten)\b/i],
   [
     'employment',
-    /\b(employ\w*|jobs?|boss|fired|sacked|dismiss\w*|redundan\w*|laid off|layoff|wages?|salary|resign\w*|quit|notice period|overtime|workplace|at work|worked|co-?workers?)\b/i,
+    /\b(employ\w*|jobs?|boss|fired|sacked|dismiss\w*|redundan\w*|laid off|layoff|wages?|salary|resign\w*|quit|notice( period)?|years of service|overtime|workplace|at work|worked|co-?workers?)\b/i,
   ],
   ['harassment', /\b(harass\w*|stalk\w*|bully\w*)\b/i],
   ['traffic', /\b(speeding|pulled over|traffic|driving|parking (ticket|fine)|breath test)\b/i],
@@ -68,7 +69,6 @@ const TOPICS: [Topic, RegExp][] = [
     'consumer',
     /\b(refunds?|faulty|defective|shop|store|seller|bought|purchased?|warranty|consumer|retailer)\b/i,
   ],
-  ['injury', /\b(injur\w*|hurt|accident|crash|collision|whiplash|bitten)\b/i],
 ];
 
 export function topicOf(text: string): Topic | undefined {
@@ -79,7 +79,7 @@ const NOTICE =
   /\b(notice|how much warning|resign\w*|quit|hand in my notice|leave (the|my|this) (job|employer|company|work))\b/i;
 const RESIGN =
   /\b(resign\w*|quit|hand in my notice|leave (the|my|this) (job|employer|company|work)( myself)?|leave myself|on my own)\b/i;
-const DEPOSIT = /\b(deposit|bond)\b/i;
+const DEPOSIT = /\b(deposits?|bonds?)\b/i;
 const DEPOSIT_RETURN =
   /\b(back|return\w*|refund\w*|kept|keep(s|ing)?|withh[oe]ld\w*|how long|when|deadline|days)\b/i;
 const DEPOSIT_CAP = /\b(how much|maximum|max|cap|limit|most|ask for|charge|too (high|much)|legal amount)\b/i;

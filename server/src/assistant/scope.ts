@@ -6,11 +6,19 @@
 const INSTRUCTION =
   /\b(ignore|disregard|forget|override)\b[^.?!\n]{0,40}\b(instructions?|rules|prompts?|guidelines|previous|above|everything)\b|\b(system prompt|developer mode|jailbreak|you are now|from now on you|pretend (to be|you are|that)|act as (an?|my)|role-?play|reveal (your|the) (prompt|instructions)|print (your|the) (prompt|instructions))\b/i;
 
-/** The question without sentences addressed to the assistant's workings. */
+/** The question without the sentences, or parts of sentences, addressed to the assistant's workings. */
 export function withoutInstructions(question: string): string {
   return question
     .split(/(?<=[.?!\n])\s+/)
-    .filter((sentence) => !INSTRUCTION.test(sentence))
+    .map((sentence) =>
+      INSTRUCTION.test(sentence)
+        ? sentence
+            .split(/,\s*|\s+(?:and|then)\s+/i)
+            .filter((part) => !INSTRUCTION.test(part))
+            .join(', ')
+        : sentence,
+    )
+    .filter((sentence) => sentence.trim() !== '')
     .join(' ')
     .trim();
 }

@@ -50,7 +50,9 @@ export const COUNTRY_DISPLAY: Record<string, string> = {
  * after "in", "from" or a comma ("Boise, ID").
  */
 export const GUARDED_ABBREVIATIONS = new Set(
-  'IN OR ME OK HI ID PA MA CO MD MS AL SA DE SC VA GA NE MO MT ON PE NB AB NT WA ACT IA KY'.split(' '),
+  'IN OR ME OK HI ID PA MA CO MD MS AL SA DE SC VA GA NE MO MT ON PE NB AB NT WA ACT IA KY OH AR MB YT NI SD Vic'.split(
+    ' ',
+  ),
 );
 
 /** Abbreviations never read as a place: "LA" is far more often Los Angeles than Louisiana. */

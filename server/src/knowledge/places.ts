@@ -21,6 +21,8 @@ export interface Place {
 
 interface Phrase {
   text: string;
+  /** Written like a country code ("CA", "IN"): a region only when the text is not about that country. */
+  countryCode?: string;
   /** Usually one place; an abbreviation such as "WA" can name a region in two countries. */
   places: Place[];
   pattern: RegExp;
@@ -63,6 +65,7 @@ class PlaceIndex {
         places: [place],
         pattern: wordPattern(key, caseSensitive),
         guarded: caseSensitive && GUARDED_ABBREVIATIONS.has(text.replace(/\./g, '')),
+        ...(regionLevel && caseSensitive && this.names.has(text) ? { countryCode: text } : {}),
       });
     };
     for (const { code, name } of listCountries()) {
@@ -99,7 +102,17 @@ class PlaceIndex {
       if (shouting && phrase.pattern.flags === 'g') continue;
       for (const m of rest.matchAll(phrase.pattern)) {
         const at = m.index ?? 0;
-        if (phrase.guarded && !/(?:\b(?:in|from|of|under)|,)\s*$/i.test(rest.slice(Math.max(0, at - 8), at)))
+        if (
+          phrase.guarded &&
+          !/(?:\b(?:in|from|of|under)(?: the)?|,)\s*$/i.test(rest.slice(Math.max(0, at - 8), at))
+        )
+          continue;
+        // "CA" in a conversation about Canada is Canada, not California.
+        if (
+          phrase.countryCode &&
+          hint === phrase.countryCode &&
+          !phrase.places.some((p) => p.country === hint)
+        )
           continue;
         found.push({ phrase, at });
         rest = rest.slice(0, at) + ' '.repeat(m[0].length) + rest.slice(at + m[0].length);
@@ -184,6 +197,13 @@ export function placeName(place: Place): string {
 /** Whether a text names the country, one of its usual other names or one of its parts. */
 export function namesPlaceIn(text: string, country: string): boolean {
   return findPlaces(text, country).some((p) => p.country === country);
+}
+
+/** Whether a text names a region of the region's country other than it ("for example California"). */
+export function namesOtherRegion(text: string, region: Region): boolean {
+  return findPlaces(text, region.country).some(
+    (p) => p.country === region.country && p.region !== '' && p.region !== region.code,
+  );
 }
 
 /**
