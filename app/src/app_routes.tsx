@@ -11,10 +11,15 @@ import { IntakeScreen } from './features/intake/intake_screen';
 import { LegalScreen } from './features/legal/legal_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { ComingSoonScreen } from './features/placeholder/coming_soon_screen';
+import { ChangePasswordScreen } from './features/profile/change_password_screen';
+import { EditProfileScreen } from './features/profile/edit_profile_screen';
+import { ProfileScreen } from './features/profile/profile_screen';
 import { RemindersScreen } from './features/reminders/reminders_screen';
 import { RightsCardDetailScreen } from './features/rights/rights_card_detail_screen';
 import { RightsCardsScreen } from './features/rights/rights_cards_screen';
+import { SettingsScreen } from './features/settings/settings_screen';
 import { SplashScreen } from './features/splash/splash_screen';
+import { StatsScreen } from './features/stats/stats_screen';
 import { ContractDraftScreen } from './features/tools/contract_draft_screen';
 import { CostEstimatorScreen } from './features/tools/cost_estimator_screen';
 import { GlossaryScreen } from './features/tools/glossary_screen';
@@ -29,6 +34,11 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/terms': () => <LegalScreen isTerms />,
   '/privacy': () => <LegalScreen isTerms={false} />,
   '/home': () => <HomeShell />,
+  '/profile': () => <ProfileScreen asPage />,
+  '/edit-profile': () => <EditProfileScreen />,
+  '/change-password': () => <ChangePasswordScreen />,
+  '/settings': () => <SettingsScreen />,
+  '/stats': () => <StatsScreen />,
   '/law-search': () => <LawSearchScreen />,
   '/statute-check': () => <StatuteCheckScreen />,
   '/contract-draft': () => <ContractDraftScreen />,
@@ -54,11 +64,6 @@ const comingSoonTitles: Partial<Record<RouteName, string>> = {
   '/reminders': 'Reminders',
   '/bookmarks': 'Bookmarks',
   '/intake': 'Case Intake',
-  '/profile': 'Profile',
-  '/edit-profile': 'Edit Profile',
-  '/change-password': 'Change Password',
-  '/settings': 'Settings',
-  '/stats': 'Usage Statistics',
 };
 
 /** The page for a stack entry; a name outside the table opens the splash screen. */

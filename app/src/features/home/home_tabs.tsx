@@ -1,6 +1,7 @@
 import { FileText, House, type LucideIcon, MessageCircle, Phone, User } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { DocumentScreen } from '../documents/document_screen';
+import { ProfileScreen } from '../profile/profile_screen';
 import { HomeScreen } from './home_screen';
 import { TabPlaceholder } from './tab_placeholder';
 
@@ -17,5 +18,5 @@ export const homeTabs: readonly HomeTab[] = [
   { label: 'Chat', icon: MessageCircle, screen: () => <TabPlaceholder title="Chats" /> },
   { label: 'Call', icon: Phone, screen: () => <TabPlaceholder title="Voice Consultation" /> },
   { label: 'Docs', icon: FileText, screen: () => <DocumentScreen /> },
-  { label: 'Profile', icon: User, screen: () => <TabPlaceholder title="Profile" /> },
+  { label: 'Profile', icon: User, screen: () => <ProfileScreen /> },
 ];
