@@ -3,7 +3,9 @@ import { buildPage } from '../../src/app_routes';
 import { Navigator } from '../../src/core/navigation/navigator';
 import { NavigatorView } from '../../src/core/navigation/navigator_view';
 import { FrameClockProvider } from '../../src/core/ui/frame_loop_context';
+import { MessageBarHost } from '../../src/core/ui/message_bar_host';
 import { Messenger } from '../../src/core/ui/messenger';
+import { OverlayHost } from '../../src/core/ui/overlay_host';
 import { Overlays } from '../../src/core/ui/overlays';
 import { UiProvider } from '../../src/core/ui/ui_context';
 import { MemoryPreferenceStore } from '../../src/platform/preferences';
@@ -41,6 +43,8 @@ export async function renderApp(
       <AppProviderRoot provider={app}>
         <UiProvider ui={ui}>
           <NavigatorView navigator={navigator} buildPage={buildPage} />
+          <OverlayHost overlays={ui.overlays} />
+          <MessageBarHost messenger={ui.messenger} />
         </UiProvider>
       </AppProviderRoot>
     </FrameClockProvider>,
