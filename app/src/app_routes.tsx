@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import type { PageEntry } from './core/navigation/navigator';
-import { type RouteName, resolveRoute, rightsDetailArgs } from './core/navigation/routes';
+import { chatArgs, type RouteName, resolveRoute, rightsDetailArgs } from './core/navigation/routes';
 import { LoginScreen } from './features/auth/login_screen';
 import { RegisterScreen } from './features/auth/register_screen';
 import { BookmarksScreen } from './features/bookmarks/bookmarks_screen';
+import { ChatScreen } from './features/chat/chat_screen';
 import { DocumentScreen } from './features/documents/document_screen';
 import { EmergencyScreen } from './features/emergency/emergency_screen';
 import { HomeShell } from './features/home/home_shell';
@@ -34,6 +35,7 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/terms': () => <LegalScreen isTerms />,
   '/privacy': () => <LegalScreen isTerms={false} />,
   '/home': () => <HomeShell />,
+  '/chat': (entry) => <ChatScreen {...chatArgs(entry.args)} />,
   '/profile': () => <ProfileScreen asPage />,
   '/edit-profile': () => <EditProfileScreen />,
   '/change-password': () => <ChangePasswordScreen />,
@@ -55,7 +57,6 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
 
 // Until their features arrive, the other routes open a placeholder named after the route.
 const comingSoonTitles: Partial<Record<RouteName, string>> = {
-  '/chat': 'Chat',
   '/voice-call': 'Voice Consultation',
   '/documents': 'Documents',
   '/rights': 'Know Your Rights',
