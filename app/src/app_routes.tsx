@@ -8,6 +8,7 @@ import { LegalScreen } from './features/legal/legal_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { ComingSoonScreen } from './features/placeholder/coming_soon_screen';
 import { SplashScreen } from './features/splash/splash_screen';
+import { VoiceCallScreen } from './features/voice_call/voice_call_screen';
 
 const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/': () => <SplashScreen />,
@@ -22,7 +23,6 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
 // Until their features arrive, the other routes open a placeholder named after the route.
 const comingSoonTitles: Partial<Record<RouteName, string>> = {
   '/chat': 'Chat',
-  '/voice-call': 'Voice Consultation',
   '/documents': 'Documents',
   '/rights': 'Know Your Rights',
   '/rights-detail': 'Rights Card',
