@@ -1,12 +1,19 @@
 import type { ReactNode } from 'react';
 import type { PageEntry } from './core/navigation/navigator';
-import { type RouteName, resolveRoute } from './core/navigation/routes';
+import { type RouteName, resolveRoute, rightsDetailArgs } from './core/navigation/routes';
 import { LoginScreen } from './features/auth/login_screen';
 import { RegisterScreen } from './features/auth/register_screen';
+import { BookmarksScreen } from './features/bookmarks/bookmarks_screen';
+import { DocumentScreen } from './features/documents/document_screen';
+import { EmergencyScreen } from './features/emergency/emergency_screen';
 import { HomeShell } from './features/home/home_shell';
+import { IntakeScreen } from './features/intake/intake_screen';
 import { LegalScreen } from './features/legal/legal_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { ComingSoonScreen } from './features/placeholder/coming_soon_screen';
+import { RemindersScreen } from './features/reminders/reminders_screen';
+import { RightsCardDetailScreen } from './features/rights/rights_card_detail_screen';
+import { RightsCardsScreen } from './features/rights/rights_cards_screen';
 import { SplashScreen } from './features/splash/splash_screen';
 import { VoiceCallScreen } from './features/voice_call/voice_call_screen';
 
@@ -18,18 +25,19 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/terms': () => <LegalScreen isTerms />,
   '/privacy': () => <LegalScreen isTerms={false} />,
   '/home': () => <HomeShell />,
+  '/intake': () => <IntakeScreen />,
+  '/documents': () => <DocumentScreen titleBar />,
+  '/rights': () => <RightsCardsScreen />,
+  '/rights-detail': (entry) => <RightsCardDetailScreen cardId={rightsDetailArgs(entry.args).cardId} />,
+  '/emergency': () => <EmergencyScreen />,
+  '/reminders': () => <RemindersScreen />,
+  '/bookmarks': () => <BookmarksScreen />,
+  '/voice-call': () => <VoiceCallScreen />,
 };
 
 // Until their features arrive, the other routes open a placeholder named after the route.
 const comingSoonTitles: Partial<Record<RouteName, string>> = {
   '/chat': 'Chat',
-  '/documents': 'Documents',
-  '/rights': 'Know Your Rights',
-  '/rights-detail': 'Rights Card',
-  '/emergency': 'Emergency',
-  '/reminders': 'Reminders',
-  '/bookmarks': 'Bookmarks',
-  '/intake': 'Case Intake',
   '/law-search': 'Law Search',
   '/statute-check': 'Statute Check',
   '/contract-draft': 'Contract Draft',

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import type { FilePicker } from '../../platform/file_picker';
 import type { UrlOpener } from '../../platform/url_opener';
 import type { Navigator } from '../navigation/navigator';
 import type { Messenger } from './messenger';
@@ -10,6 +11,8 @@ export interface Ui {
   messenger: Messenger;
   overlays: Overlays;
   urlOpener: UrlOpener;
+  /** The document chooser; the browser's own when absent. */
+  filePicker?: FilePicker;
 }
 
 const UiContext = createContext<Ui | undefined>(undefined);

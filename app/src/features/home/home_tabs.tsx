@@ -1,5 +1,7 @@
 import { FileText, House, type LucideIcon, MessageCircle, Phone, User } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { DocumentScreen } from '../documents/document_screen';
+import { VoiceCallScreen } from '../voice_call/voice_call_screen';
 import { HomeScreen } from './home_screen';
 import { TabPlaceholder } from './tab_placeholder';
 
@@ -14,7 +16,7 @@ export interface HomeTab {
 export const homeTabs: readonly HomeTab[] = [
   { label: 'Home', icon: House, screen: () => <HomeScreen /> },
   { label: 'Chat', icon: MessageCircle, screen: () => <TabPlaceholder title="Chats" /> },
-  { label: 'Call', icon: Phone, screen: () => <TabPlaceholder title="Voice Consultation" /> },
-  { label: 'Docs', icon: FileText, screen: () => <TabPlaceholder title="Documents" /> },
+  { label: 'Call', icon: Phone, screen: () => <VoiceCallScreen embedded /> },
+  { label: 'Docs', icon: FileText, screen: () => <DocumentScreen /> },
   { label: 'Profile', icon: User, screen: () => <TabPlaceholder title="Profile" /> },
 ];

@@ -9,7 +9,7 @@ export function VoiceSelector({ selected, onPick }: { selected: string; onPick: 
   return (
     <div className={styles.sheet}>
       <h2 className={styles.sheetTitle}>Select AI Voice</h2>
-      <div role="radiogroup" aria-label="Select AI Voice">
+      <div>
         {voiceOptions.map((voice) => {
           const isSelected = voice.key === selected;
           const Mark = isSelected ? CircleDot : Circle;
@@ -17,8 +17,7 @@ export function VoiceSelector({ selected, onPick }: { selected: string; onPick: 
             <button
               key={voice.key}
               type="button"
-              role="radio"
-              aria-checked={isSelected}
+              aria-pressed={isSelected}
               className={styles.voiceRow}
               onClick={() => onPick(voice.key)}
             >
