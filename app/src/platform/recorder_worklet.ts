@@ -10,7 +10,8 @@ declare class AudioWorkletProcessor {
 const blockSeconds = 0.04;
 
 class CaptureProcessor extends AudioWorkletProcessor {
-  private block = new Float32Array(Math.ceil(sampleRate * blockSeconds));
+  private readonly blockLength = Math.ceil(sampleRate * blockSeconds);
+  private block = new Float32Array(this.blockLength);
   private filled = 0;
 
   process(inputs: Float32Array[][]): boolean {
@@ -21,9 +22,10 @@ class CaptureProcessor extends AudioWorkletProcessor {
       let sum = 0;
       for (const channel of channels) sum += channel[i];
       this.block[this.filled++] = sum / channels.length;
-      if (this.filled === this.block.length) {
+      if (this.filled === this.blockLength) {
+        // The block's buffer moves to the page, so each block gets a fresh one.
         this.port.postMessage(this.block, [this.block.buffer]);
-        this.block = new Float32Array(this.block.length);
+        this.block = new Float32Array(this.blockLength);
         this.filled = 0;
       }
     }
