@@ -56,6 +56,7 @@ async function start(): Promise<void> {
   await step('portrait lock', () => systemUi.lockPortrait());
   // 6. and 7. Notifications, with the navigator handle.
   NotificationService.navigatorKey = navigatorKey;
+  NotificationService.preferences = preferences;
   await step('notifications', () => NotificationService.initialize());
   // 8. The application state, with the stored session.
   const app = new AppProvider({ backendBaseUrl, preferences, offlineCache: new LocalStorageOfflineCache() });

@@ -2,16 +2,23 @@
 // Deterministic and offline; also supplies the context a model server is given.
 
 import { analyzeDocument } from '../documents/analysis';
+import { holdsIn, NATIONAL_REGION } from '../knowledge/entry_regions';
+import { CLAIM_LABELS } from '../knowledge/limitations';
+import { countryName, placeName, readPlace } from '../knowledge/places';
+import { datedLine } from '../knowledge/region_text';
 import type { AnswerRequest, Assistant } from './assistant';
 import { type AnswerPlan, composeAnswer } from './compose';
-import { type CountryMatcher, createCountryMatcher } from './countries';
+import { type ConversationState, readConversation } from './conversation';
 import { deadlineLine } from './deadline';
 import { detectEmergency, type EmergencyKind } from './emergency';
+import { depositLead, type Lead, missingLead, noticeLead, regionOf, smallClaimsLead } from './figures';
 import { GlossaryMatcher } from './glossary_match';
 import type { Hotline, KnowledgeBase, KnowledgeDoc } from './knowledge';
 import { heading, NOT_LEGAL_ADVICE } from './markup';
-import { resolveQuery } from './query';
+import { questionKind } from './question_kind';
 import { type Hit, KnowledgeIndex } from './retrieval';
+import { outOfScope, withoutInstructions } from './scope';
+import { limitationDoc } from './sources';
 
 // How much earlier questions count: fully when the question says it follows on, less when it is only short.
 const FOLLOW_UP_WEIGHTS = { explicit: [1, 0.5], short: [0.6, 0.3] };
@@ -26,7 +33,7 @@ const MAX_TERMS = 3;
 const LIMITATION_INTENT =
   /\b(how long (do|does|have|until|can|is)|time limits?|deadlines?|statute of limitations?|limitation periods?|too late|(years?|months?) ago|expired?|still (sue|claim|make a claim|take (legal )?action)|prescription)\b/i;
 const COST_INTENT =
-  /\b(costs?|fees?|how much|price|charges?|afford|expensive|cheap|pay (for )?(a |the )?(lawyer|solicitor|attorney|advocate)|legal aid|no win,? no fee|contingency|hourly rate|retainer)\b/i;
+  /\b(costs?|fees?|how much (does|do|would|will) (a|an|the|it) (lawyer|solicitor|attorney|advocate|case|claim)?|price|charges?|afford|expensive|cheap|pay (for )?(a |the )?(lawyer|solicitor|attorney|advocate)|legal aid|no win,? no fee|contingency|hourly rate|retainer)\b/i;
 
 const HOTLINE_INTENT =
   /\b(hotlines?|helplines?|emergency (numbers?|services|contacts?)|phone numbers?|numbers? (for|of|to call)|who (do|can|should) i call|what number|police number)\b/i;
@@ -50,7 +57,6 @@ const EMERGENCY_SERVICES: Record<EmergencyKind, string[]> = {
 export class KnowledgeEngine implements Assistant {
   private readonly index: KnowledgeIndex;
   private readonly glossary: GlossaryMatcher;
-  private readonly countries: CountryMatcher;
   private readonly countriesWithEntries: Set<string>;
 
   constructor(
@@ -59,19 +65,17 @@ export class KnowledgeEngine implements Assistant {
   ) {
     this.index = new KnowledgeIndex(kb.docs);
     this.glossary = new GlossaryMatcher(kb.glossary);
-    this.countries = createCountryMatcher(kb.countries);
     this.countriesWithEntries = new Set(kb.docs.map((d) => d.country).filter(Boolean));
   }
 
-  /** The first country named in a text, or a code written as such ("DE"). */
+  /** The country a form field names: a code ("DE"), a region code or a name. */
   countryIn(text: string): string | undefined {
-    const code = text.trim().toUpperCase();
-    if (/^[A-Z]{2}$/.test(code) && this.kb.countries.some((c) => c.code === code)) return code;
-    return this.countries.find(text)[0];
+    return readPlace(text)?.country || undefined;
   }
 
   countryName(code: string): string {
-    return this.countries.name(code);
+    const known = countryName(code);
+    return known !== code ? known : (this.kb.countries.find((c) => c.code === code)?.name ?? code);
   }
 
   async answer(request: AnswerRequest): Promise<string> {
@@ -83,13 +87,21 @@ export class KnowledgeEngine implements Assistant {
   }
 
   plan(request: AnswerRequest): AnswerPlan {
-    const query = resolveQuery(request.question, request.country, request.history, this.countries);
-    const country = query.country;
-    const countryName = country ? this.countries.name(country) : '';
+    const question = withoutInstructions(request.question);
+    const state = readConversation(question, request.country, request.history, request.title);
+    const { country } = state.place;
+    const region = regionOf(state.place);
+    const names = {
+      countryName: country ? this.countryName(country) : '',
+      placeName: placeName(state.place),
+    };
+    const kind = detectEmergency(question);
+    const scope = outOfScope(request.question);
+    if (scope && !kind) return { ...names, outOfScope: scope, documentBlocks: [], entries: [], terms: [] };
 
     const documentBlocks: string[] = [];
     let extraQuery = '';
-    if (request.documents.length > 0 && DOCUMENT_QUESTION.test(request.question)) {
+    if (request.documents.length > 0 && DOCUMENT_QUESTION.test(question)) {
       for (const doc of request.documents.slice(0, 2)) {
         const analysis = analyzeDocument({ text: doc.text, fileName: doc.name });
         // The answer ends with its own not-legal-advice line.
@@ -99,43 +111,99 @@ export class KnowledgeEngine implements Assistant {
       }
     }
 
-    const asked = [request.question, ...query.previous].join(' ');
+    const asked = [question, ...state.previous].join(' ');
+    const asks = questionKind(question);
+    const lead =
+      noticeLead(state, question, asks) ?? depositLead(state, question, asks) ?? smallClaimsLead(state);
+    // The base's answer to an injury is its time limit, asked for or not.
+    const wantsLimit = LIMITATION_INTENT.test(asked) || state.topic === 'injury';
+    const limits = !lead && wantsLimit ? this.limitations(state) : undefined;
+
     const allowed = (doc: KnowledgeDoc) =>
-      (doc.kind !== 'limitation' || LIMITATION_INTENT.test(asked)) &&
-      (doc.kind !== 'fee' || COST_INTENT.test(asked));
-    const kind = detectEmergency(request.question);
+      (doc.kind !== 'limitation' || (wantsLimit && !lead)) &&
+      (doc.kind !== 'fee' || COST_INTENT.test(asked)) &&
+      docHoldsIn(doc, country, region?.code ?? '');
     if (kind) extraQuery += ` ${EMERGENCY_TOPICS[kind]}`;
-    const weights = FOLLOW_UP_WEIGHTS[query.explicit ? 'explicit' : 'short'];
-    const hits = this.rank(`${query.text}${extraQuery}`, query.previous, weights, country).filter((h) =>
+    const weights = FOLLOW_UP_WEIGHTS[state.explicit ? 'explicit' : 'short'];
+    const hits = this.rank(`${state.text}${extraQuery}`, state.previous, weights, country).filter((h) =>
       allowed(h.doc),
     );
-    const found = this.pickEntries(hits);
-    const terms = this.glossary.termsIn(request.question, MAX_TERMS);
+    const picked = limits ? limits.docs : this.pickEntries(hits);
+    // Entries under a worked-out answer support it: on its subject, or none.
+    const found = lead ? picked.filter((d) => lead.topic !== undefined && onTopic(d, lead.topic)) : picked;
+    const terms = this.glossary.termsIn(question, MAX_TERMS);
     // A term the question uses is the best answer when no entry matches.
     const definition =
-      this.glossary.definitionAsked(request.question) ?? (found.length === 0 ? terms[0] : undefined);
+      this.glossary.definitionAsked(question) ?? (found.length === 0 && !lead ? terms[0] : undefined);
     const entries = definition
       ? found.filter((d) => d.kind !== 'limitation' && mentions(d, definition.term)).slice(0, 1)
       : found;
     const main = entries[0];
+    const answerLead = lead ?? limits?.lead;
 
     let countryNote: AnswerPlan['countryNote'];
-    if (country && main && main.country === '') {
-      countryNote = this.countriesWithEntries.has(country) ? 'no_topic_entry' : 'no_country_entries';
+    if (country && main && main.country === '' && !answerLead) {
+      countryNote = region
+        ? 'no_region_entry'
+        : this.countriesWithEntries.has(country)
+          ? 'no_topic_entry'
+          : 'no_country_entries';
     }
-    const wantsNumbers = !kind && HOTLINE_INTENT.test(request.question);
-    const deadline = main ? deadlineLine(main, request.question, this.now()) : undefined;
+    const wantsNumbers = !kind && (HOTLINE_INTENT.test(question) || asks === 'who_to_call');
+    const deadline = main && state.facts.date ? deadlineLine(main, state.facts.date, this.now()) : undefined;
     return {
-      countryName,
+      ...names,
+      ...(region ? { region } : {}),
+      asks,
       ...(kind ? { emergency: { kind, hotlines: this.hotlinesFor(kind, country) } } : {}),
       ...(wantsNumbers ? { directory: this.directory(country) } : {}),
       documentBlocks,
       ...(definition ? { definition } : {}),
+      ...(answerLead ? { lead: answerLead } : {}),
       entries,
       ...(countryNote ? { countryNote } : {}),
       ...(deadline ? { deadline } : {}),
       terms,
     };
+  }
+
+  /**
+   * The time limits for the claim the conversation is about, from the named region's own rules, the
+   * country's table, or (with no place at all) the general overview; never another place's.
+   */
+  private limitations(state: ConversationState): { docs: KnowledgeDoc[]; lead?: Lead } | undefined {
+    const { claim } = state;
+    if (!claim) return undefined;
+    const { country } = state.place;
+    const region = regionOf(state.place);
+    const what = `the time limit for ${CLAIM_LABELS[claim].toLowerCase()}`;
+    if (region && region.code !== NATIONAL_REGION[country]) {
+      const rules = region.limitations.filter((r) => r.claim === claim);
+      if (rules.length === 0) return { docs: [], lead: missingLead(region, what) };
+      const docs = rules.map((rule, i) => {
+        const doc = limitationDoc(
+          `limitation:${region.code}:${claim}:${i}`,
+          country,
+          placeName(state.place),
+          rule,
+        );
+        return { ...doc, summary: `${doc.summary} ${datedLine(region)}` };
+      });
+      return { docs: docs.slice(0, MAX_ENTRIES) };
+    }
+    const own = this.kb.docs.filter(
+      (d) => d.kind === 'limitation' && d.country === country && d.limit?.claim === claim,
+    );
+    if (own.length > 0 || country === '') {
+      const docs =
+        own.length > 0
+          ? own
+          : this.kb.docs.filter(
+              (d) => d.kind === 'limitation' && d.country === '' && d.limit?.claim === claim,
+            );
+      return { docs: docs.slice(0, MAX_ENTRIES) };
+    }
+    return { docs: [], lead: noTableLead(country, what) };
   }
 
   /** Current question first; for a follow-up, the earlier questions count too, with less weight. */
@@ -227,8 +295,32 @@ const SUBJECTS: Record<string, string> = {
   fees: 'fees',
 };
 
+function onTopic(doc: KnowledgeDoc, topic: string): boolean {
+  return doc.kind !== 'limitation' && (SUBJECTS[doc.category] ?? doc.category) === topic;
+}
+
 function related(a: KnowledgeDoc, b: KnowledgeDoc): boolean {
   return (SUBJECTS[a.category] ?? a.category) === (SUBJECTS[b.category] ?? b.category);
+}
+
+/** Whether an entry states law that holds in the region (any entry does when no region is named). */
+function docHoldsIn(doc: KnowledgeDoc, country: string, region: string): boolean {
+  if (!region || doc.country !== country) return true;
+  if (doc.kind === 'limitation') return !NATIONAL_REGION[country] || NATIONAL_REGION[country] === region;
+  return holdsIn(doc.id.replace(/^(law|card):/, ''), region);
+}
+
+function noTableLead(country: string, what: string): Lead {
+  const name = countryName(country);
+  return {
+    title: `${what.charAt(0).toUpperCase()}${what.slice(1)} in ${name}`,
+    lines: [
+      `I don't have ${name}'s own rule on ${what}, so I can't give you a figure: time limits differ widely from country to country, and another country's would not apply.`,
+      `Check ${name}'s official legislation or court service, or ask a local lawyer or legal aid office soon, before any deadline can pass.`,
+    ],
+    statutes: [],
+    sources: [],
+  };
 }
 
 function mentions(doc: KnowledgeDoc, term: string): boolean {

@@ -28,6 +28,7 @@ export async function askInConversation(
     answer = await assistant.answer({
       question,
       country: conversation.country,
+      title: conversation.title,
       history: history.map((message) => ({ role: message.role, content: message.content })),
       documents: documents.map((document) => ({ name: document.original_name, text: document.text })),
     });

@@ -26,6 +26,8 @@ export function SwipeToDismiss({
   const [height, setHeight] = useState<number | undefined>(undefined);
   const drag = useRef<{ x: number; y: number; horizontal?: boolean } | undefined>(undefined);
   const row = useRef<HTMLDivElement>(null);
+  // A swipe that ends over a tappable row is not also a tap on it.
+  const swiped = useRef(false);
 
   const dismiss = () => {
     if (phase !== 'rest') return;
@@ -41,6 +43,7 @@ export function SwipeToDismiss({
 
   const onDown = (event: PointerEvent) => {
     if (phase !== 'rest') return;
+    swiped.current = false;
     drag.current = { x: event.clientX, y: event.clientY };
   };
   const onMove = (event: PointerEvent) => {
@@ -58,6 +61,7 @@ export function SwipeToDismiss({
     const start = drag.current;
     drag.current = undefined;
     if (!start?.horizontal) return;
+    swiped.current = true;
     const width = row.current?.offsetWidth ?? 1;
     if (-offset > width * 0.4) dismiss();
     else setOffset(0);
@@ -86,6 +90,12 @@ export function SwipeToDismiss({
         onPointerMove={onMove}
         onPointerUp={onUp}
         onPointerCancel={onUp}
+        onClickCapture={(event) => {
+          if (!swiped.current) return;
+          swiped.current = false;
+          event.preventDefault();
+          event.stopPropagation();
+        }}
       >
         {children}
       </div>

@@ -1,9 +1,10 @@
 import { FileText, House, type LucideIcon, MessageCircle, Phone, User } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { ChatListScreen } from '../chat/chat_list_screen';
 import { DocumentScreen } from '../documents/document_screen';
+import { ProfileScreen } from '../profile/profile_screen';
 import { VoiceCallScreen } from '../voice_call/voice_call_screen';
 import { HomeScreen } from './home_screen';
-import { TabPlaceholder } from './tab_placeholder';
 
 export interface HomeTab {
   readonly label: string;
@@ -15,8 +16,8 @@ export interface HomeTab {
 /** The shell's five tabs, in bar order. */
 export const homeTabs: readonly HomeTab[] = [
   { label: 'Home', icon: House, screen: () => <HomeScreen /> },
-  { label: 'Chat', icon: MessageCircle, screen: () => <TabPlaceholder title="Chats" /> },
+  { label: 'Chat', icon: MessageCircle, screen: () => <ChatListScreen /> },
   { label: 'Call', icon: Phone, screen: () => <VoiceCallScreen embedded /> },
   { label: 'Docs', icon: FileText, screen: () => <DocumentScreen /> },
-  { label: 'Profile', icon: User, screen: () => <TabPlaceholder title="Profile" /> },
+  { label: 'Profile', icon: User, screen: () => <ProfileScreen /> },
 ];
