@@ -74,6 +74,7 @@ export class OpfsTemporaryFiles implements TemporaryFiles {
   }
 
   async names(): Promise<string[]> {
+    if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return [];
     let folder: FileSystemDirectoryHandle;
     try {
       folder = (await this.locate(temporaryPath(this, 'probe'), false)).folder;
