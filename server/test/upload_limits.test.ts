@@ -132,7 +132,7 @@ describe('documents that unpack to far more than they weigh', () => {
       expect(`${outcome.status} ${outcome.detail}`).toMatch(String(bomb.status));
       expect(outcome.detail).toMatch(bomb.detail);
       // A blocked event loop would hold pings for the whole read (minutes); the bound leaves room for a
-    // busy machine.
+      // busy machine.
       expect(outcome.slowest).toBeLessThan(1000);
       expect(await storedDocuments()).toEqual([]);
       expect(storedFiles()).toEqual(before);

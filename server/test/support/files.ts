@@ -72,14 +72,13 @@ export function docxWithBody(body: string | Buffer): Buffer {
     '_rels/.rels':
       '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
       '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>',
-    'word/document.xml':
-      Buffer.concat([
-        Buffer.from(
-          '<?xml version="1.0" encoding="UTF-8"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>',
-        ),
-        typeof body === 'string' ? Buffer.from(body) : body,
-        Buffer.from('</w:body></w:document>'),
-      ]),
+    'word/document.xml': Buffer.concat([
+      Buffer.from(
+        '<?xml version="1.0" encoding="UTF-8"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>',
+      ),
+      typeof body === 'string' ? Buffer.from(body) : body,
+      Buffer.from('</w:body></w:document>'),
+    ]),
   });
 }
 
