@@ -7,6 +7,7 @@ import { CLAIM_LABELS } from '../knowledge/limitations';
 import { countryName, placeName, readPlace } from '../knowledge/places';
 import { datedLine } from '../knowledge/region_text';
 import type { AnswerRequest, Assistant } from './assistant';
+import { amountSentence, asksAmount } from './claim_amount';
 import { type AnswerPlan, composeAnswer } from './compose';
 import { type ConversationState, readConversation } from './conversation';
 import { deadlineLine } from './deadline';
@@ -151,6 +152,7 @@ export class KnowledgeEngine implements Assistant {
     }
     const wantsNumbers = !kind && (HOTLINE_INTENT.test(question) || asks === 'who_to_call');
     const deadline = main && state.facts.date ? deadlineLine(main, state.facts.date, this.now()) : undefined;
+    const amount = asksAmount(question) ? amountSentence(entries) : undefined;
     return {
       ...names,
       ...(region ? { region } : {}),
@@ -163,6 +165,7 @@ export class KnowledgeEngine implements Assistant {
       entries,
       ...(countryNote ? { countryNote } : {}),
       ...(deadline ? { deadline } : {}),
+      ...(amount ? { amount } : {}),
       terms,
     };
   }

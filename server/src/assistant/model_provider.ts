@@ -79,7 +79,8 @@ export class ModelProvider implements Assistant {
 /** The retrieved knowledge, written out for the model. */
 export function contextText(plan: AnswerPlan): string {
   const lines: string[] = [`Country: ${plan.countryName || 'not given'}`];
-  if (plan.region) lines.push(`State or province: ${plan.placeName}. Use its own rules only, never another's.`);
+  if (plan.region)
+    lines.push(`State or province: ${plan.placeName}. Use its own rules only, never another's.`);
   if (plan.countryNote)
     lines.push('There is no entry for this place on the subject; the entries below are general.');
   if (plan.lead) {
