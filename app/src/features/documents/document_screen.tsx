@@ -1,7 +1,9 @@
 import { ChevronRight, CircleCheck, CloudUpload, FileText, MessageCircle, Plus, Trash2 } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { FormattedText, type FormattedTextStyle } from '../../components/formatted_text';
 import { GlassCard } from '../../components/glass_card';
 import { ScannerAnimation } from '../../components/scanner_animation';
+import { AppTypography } from '../../core/theme/app_typography';
 import { BottomSheet } from '../../core/ui/dialog';
 import { PageScaffold } from '../../core/ui/page_scaffold';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
@@ -17,6 +19,9 @@ import { DocumentScreenState } from './document_state';
 import styles from './documents.module.css';
 
 type SheetAction = 'chat' | 'delete';
+
+// The analysis comes in the assistant's mark-up, so it is drawn like an answer.
+const summaryStyle: FormattedTextStyle = { ...AppTypography.bodyMd, color: '#ffffff' };
 
 /** The documents tab; as a pushed page it sits under a title bar. */
 export function DocumentScreen({ titleBar = false }: { titleBar?: boolean }) {
@@ -53,7 +58,11 @@ export function DocumentScreen({ titleBar = false }: { titleBar?: boolean }) {
             <CircleCheck size={22} />
             <span>Analysis Complete</span>
           </div>
-          <p className={styles.summary}>{uploadSummary(state.lastUpload)}</p>
+          <FormattedText
+            text={uploadSummary(state.lastUpload)}
+            style={summaryStyle}
+            className={styles.summary}
+          />
         </GlassCard>
       )}
       <h2 className={styles.section}>Previous Documents</h2>
