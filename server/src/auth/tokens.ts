@@ -3,6 +3,8 @@ import { errors, jwtVerify, SignJWT } from 'jose';
 export const accessLifetimeSeconds = 15 * 60;
 export const refreshLifetimeSeconds = 30 * 24 * 60 * 60;
 
+export const streamTicketLifetimeSeconds = 60;
+
 export type TokenKind = 'access' | 'refresh';
 
 export interface TokenClaims {
@@ -38,7 +40,32 @@ export function createTokenIssuer(secret: Uint8Array) {
     }
   }
 
-  return { sign, verify };
+  /** A short-lived ticket that opens one device's push stream, for clients that cannot send headers. */
+  async function signStreamTicket(claims: TokenClaims, device: string): Promise<string> {
+    return new SignJWT({ sid: claims.sessionId, typ: 'stream', dev: device })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(String(claims.userId))
+      .setIssuer(issuer)
+      .setIssuedAt()
+      .setExpirationTime(`${streamTicketLifetimeSeconds}s`)
+      .sign(secret);
+  }
+
+  async function verifyStreamTicket(ticket: string): Promise<(TokenClaims & { device: string }) | undefined> {
+    try {
+      const { payload } = await jwtVerify(ticket, secret, { issuer, algorithms: ['HS256'] });
+      const userId = Number(payload.sub);
+      if (payload.typ !== 'stream' || typeof payload.sid !== 'string' || typeof payload.dev !== 'string')
+        return undefined;
+      if (!Number.isInteger(userId)) return undefined;
+      return { userId, sessionId: payload.sid, device: payload.dev };
+    } catch (error) {
+      if (error instanceof errors.JOSEError) return undefined;
+      throw error;
+    }
+  }
+
+  return { sign, verify, signStreamTicket, verifyStreamTicket };
 }
 
 export type TokenIssuer = ReturnType<typeof createTokenIssuer>;
