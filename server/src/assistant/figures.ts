@@ -176,6 +176,7 @@ export function noticeLead(state: ConversationState, question: string, kind: Que
         `These are ${where}'s figures; other ${kindOfPart}s set their own. Tell me yours if it is not ${where}.`,
       );
   }
+  lines.push(datedLine(scale));
   return {
     title: `Notice periods in ${where}`,
     topic: 'employment',
