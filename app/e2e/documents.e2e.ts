@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import { pdfWithText } from '../../server/test/support/files';
-import { openHome, registerByApi } from './case_support';
+import { openHome, registerByApi, topPage } from './case_support';
 import { expect, test } from './fixtures';
 
 function photoOfPage(text: string): Buffer {
@@ -66,10 +66,25 @@ test('an uploaded PDF and a photographed page are scanned, analysed and listed',
   await expect(page.getByRole('button', { name: 'notice.png' })).toBeVisible();
   await expect(page.getByText('No readable text was found')).toHaveCount(0);
 
+  await page.getByRole('button', { name: 'notice.png' }).click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Document deleted')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'notice.png' })).toHaveCount(0);
+
   await page.getByRole('button', { name: 'lease.pdf' }).click();
   await expect(page.getByRole('button', { name: 'Chat about this document' })).toBeVisible();
   await page.screenshot({ path: info.outputPath('documents-sheet.png') });
-  await page.getByRole('button', { name: 'Delete' }).click();
-  await expect(page.getByText('Document deleted')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'lease.pdf' })).toHaveCount(0);
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && /messages\/$/.test(r.url()),
+  );
+  await page.getByRole('button', { name: 'Chat about this document' }).click();
+  const chat = topPage(page, '/chat');
+  await expect(chat.locator('[data-role="user"]').first()).toContainText('Analyze this document "lease.pdf"');
+  const reply = (await (await answered).json()) as { ai_message: { content: string } };
+  expect(reply.ai_message.content).toContain('Your document: lease.pdf');
+  expect(reply.ai_message.content).toContain('900 GBP');
+  await expect(chat.locator('[data-role="assistant"]').first()).toContainText('Your document: lease.pdf', {
+    timeout: 15_000,
+  });
+  await page.screenshot({ path: info.outputPath('documents-chat.png') });
 });

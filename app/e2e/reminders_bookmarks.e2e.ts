@@ -75,3 +75,37 @@ test('a reminder a minute ahead arrives as a notification; one for tomorrow 09:0
 
   await expect.poll(() => notifications(page), { timeout: 100_000 }).toContain('Reminder: File the appeal');
 });
+
+test('an answer saved in a chat is listed among the bookmarks and swiped away', async ({
+  page,
+  request,
+}, info) => {
+  const session = await registerByApi(request, 'US');
+  await page.clock.install();
+  await openHome(page, session);
+  await page.getByRole('button', { name: 'AI Chat' }).click();
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && /messages\/$/.test(r.url()),
+  );
+  await page.getByRole('button', { name: 'What are my tenant rights?' }).click();
+  const answer = ((await (await answered).json()) as { ai_message: { content: string } }).ai_message.content;
+  await page.clock.runFor(answer.length * 20 + 100);
+  await page.clock.resume();
+  await page.getByRole('button', { name: 'Save' }).last().click();
+  await expect(page.getByText('Saved to bookmarks')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: /^Bookmarks/ }).click();
+  const bookmarks = topPage(page, '/bookmarks');
+  const row = bookmarks.getByRole('listitem').first();
+  await expect(row).toBeVisible();
+  await expect(row.getByText('Just now')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('bookmarks.png') });
+  await swipeLeft(page, row);
+  await expect(page.getByText('Bookmark removed')).toBeVisible();
+  await expect(bookmarks.getByText('No bookmarks yet')).toBeVisible();
+  const listed = await request.get('/api/vorlena/bookmarks/', {
+    headers: { Authorization: `Bearer ${session.access}` },
+  });
+  expect((await listed.json()).results).toEqual([]);
+});

@@ -2,6 +2,7 @@ import { ChevronRight, CircleCheck, CloudUpload, FileText, MessageCircle, Plus, 
 import type { ReactNode } from 'react';
 import { FormattedText, type FormattedTextStyle } from '../../components/formatted_text';
 import { GlassCard } from '../../components/glass_card';
+import { markupPlainText } from '../../components/markup_plain_text';
 import { ScannerAnimation } from '../../components/scanner_animation';
 import { AppTypography } from '../../core/theme/app_typography';
 import { BottomSheet } from '../../core/ui/dialog';
@@ -148,7 +149,7 @@ function DocumentSheet({
   return (
     <BottomSheet>
       <h2 className={styles.sheetName}>{displayName(document)}</h2>
-      {summary !== undefined && <p className={styles.sheetSummary}>{summary}</p>}
+      {summary !== undefined && <p className={styles.sheetSummary}>{markupPlainText(summary)}</p>}
       <div className={styles.sheetActions}>
         <button
           type="button"
