@@ -1,11 +1,11 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import { serveApp } from './app_delivery';
 import type { Assistant } from './assistant/assistant';
 import { createAssistant } from './assistant/index';
 import { type AuthUser, createAuthenticate } from './auth/authenticate';
@@ -197,6 +197,12 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler(errorHandler);
   await app.register(helmet, { contentSecurityPolicy: { directives: contentSecurityPolicy } });
+  // Answers of a phone app travel over slow links; brotli at a low level costs little on the server.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, {
@@ -209,14 +215,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   for (const routes of apiRoutes) await app.register(routes, { prefix: apiPrefix });
 
-  const hasApp = existsSync(join(settings.appDistDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: settings.appDistDir, prefix: '/' });
-  app.setNotFoundHandler((request, reply) => {
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
-    if (hasApp && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).send({ detail: 'Not found' });
-  });
+  await serveApp(app, settings.appDistDir, apiPrefix);
 
   await app.ready();
   return app;

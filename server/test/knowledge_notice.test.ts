@@ -54,6 +54,6 @@ describe('statutory notice by length of service', () => {
     ],
     [{ scales: [{ name: 'X', applies_to: ['XX'], steps: [] }] }, /must say why in "none"/],
   ])('refuses a malformed scale, naming where', (data, message) => {
-    expect(() => parseNoticeFile(data, 'notice.json')).toThrow(message);
+    expect(() => parseNoticeFile({ checked: '2026-12', ...data }, 'notice.json')).toThrow(message);
   });
 });

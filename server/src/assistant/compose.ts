@@ -35,6 +35,10 @@ export interface AnswerPlan {
   entries: KnowledgeDoc[];
   /** Set when a country is known but the entries used are general ones. */
   countryNote?: CountryNote;
+  /** For "what can I claim?": the entries' sentence that states the amount. */
+  amount?: string;
+  /** Whether the question asked what can be claimed, rather than how much of something is allowed. */
+  amountAsked?: boolean;
   /** The worked-out last day, when a time-limit question gives its start date. */
   deadline?: string;
   terms: GlossaryTerm[];
@@ -72,14 +76,17 @@ export function composeAnswer(plan: AnswerPlan): string {
   blocks.push(...plan.documentBlocks);
 
   const [main, ...rest] = plan.entries;
+  const amount = plan.amount
+    ? `**${plan.amountAsked ? 'What you can claim' : 'In short'}:** ${oneLine(plan.amount)}`
+    : undefined;
   if (plan.lead) {
-    blocks.push(heading(plan.lead.title), ...plan.lead.lines);
+    blocks.push(heading(plan.lead.title), ...(amount ? [amount] : []), ...plan.lead.lines);
     if (main) blocks.push(heading(titleFor(main, plan), 3), oneLine(main.summary));
   } else if (plan.definition) {
     blocks.push(heading(capitalise(plan.definition.term)), oneLine(plan.definition.definition));
     if (main) blocks.push(heading(`How this applies: ${titleFor(main, plan)}`, 3), oneLine(main.summary));
   } else if (main) {
-    blocks.push(heading(titleFor(main, plan)), oneLine(main.summary));
+    blocks.push(heading(titleFor(main, plan)), ...(amount ? [amount] : []), oneLine(main.summary));
   } else if (plan.documentBlocks.length === 0 && !plan.directory) {
     return noInformation(plan);
   }

@@ -2,23 +2,21 @@
 // Deterministic and offline; also supplies the context a model server is given.
 
 import { analyzeDocument } from '../documents/analysis';
-import { holdsIn, NATIONAL_REGION } from '../knowledge/entry_regions';
-import { CLAIM_LABELS } from '../knowledge/limitations';
-import { countryName, placeName, readPlace } from '../knowledge/places';
-import { datedLine } from '../knowledge/region_text';
+import { countryName, findPlaces, placeName, readPlace } from '../knowledge/places';
 import type { AnswerRequest, Assistant } from './assistant';
+import { amountSentence, asksAmount, quantitySentence } from './claim_amount';
 import { type AnswerPlan, composeAnswer } from './compose';
-import { type ConversationState, readConversation } from './conversation';
+import { readConversation } from './conversation';
 import { deadlineLine } from './deadline';
 import { detectEmergency, type EmergencyKind } from './emergency';
-import { depositLead, type Lead, missingLead, noticeLead, regionOf, smallClaimsLead } from './figures';
+import { depositLead, noticeLead, regionOf, smallClaimsLead } from './figures';
 import { GlossaryMatcher } from './glossary_match';
 import type { Hotline, KnowledgeBase, KnowledgeDoc } from './knowledge';
 import { heading, NOT_LEGAL_ADVICE } from './markup';
 import { questionKind } from './question_kind';
 import { type Hit, KnowledgeIndex } from './retrieval';
 import { outOfScope, withoutInstructions } from './scope';
-import { limitationDoc } from './sources';
+import { docHoldsIn, placeLimitations } from './time_limits';
 
 // How much earlier questions count: fully when the question says it follows on, less when it is only short.
 const FOLLOW_UP_WEIGHTS = { explicit: [1, 0.5], short: [0.6, 0.3] };
@@ -70,7 +68,7 @@ export class KnowledgeEngine implements Assistant {
 
   /** The country a form field names: a code ("DE"), a region code or a name. */
   countryIn(text: string): string | undefined {
-    return readPlace(text)?.country || undefined;
+    return readPlace(text)?.country || findPlaces(text)[0]?.country || undefined;
   }
 
   countryName(code: string): string {
@@ -117,7 +115,7 @@ export class KnowledgeEngine implements Assistant {
       noticeLead(state, question, asks) ?? depositLead(state, question, asks) ?? smallClaimsLead(state);
     // The base's answer to an injury is its time limit, asked for or not.
     const wantsLimit = LIMITATION_INTENT.test(asked) || state.topic === 'injury';
-    const limits = !lead && wantsLimit ? this.limitations(state) : undefined;
+    const limits = !lead && wantsLimit ? placeLimitations(this.kb.docs, state, MAX_ENTRIES) : undefined;
 
     const allowed = (doc: KnowledgeDoc) =>
       (doc.kind !== 'limitation' || (wantsLimit && !lead)) &&
@@ -151,6 +149,11 @@ export class KnowledgeEngine implements Assistant {
     }
     const wantsNumbers = !kind && (HOTLINE_INTENT.test(question) || asks === 'who_to_call');
     const deadline = main && state.facts.date ? deadlineLine(main, state.facts.date, this.now()) : undefined;
+    const amount = asksAmount(question)
+      ? amountSentence(entries)
+      : asks === 'how_much' && !answerLead && main?.kind !== 'fee'
+        ? quantitySentence(entries, state.text)
+        : undefined;
     return {
       ...names,
       ...(region ? { region } : {}),
@@ -163,47 +166,9 @@ export class KnowledgeEngine implements Assistant {
       entries,
       ...(countryNote ? { countryNote } : {}),
       ...(deadline ? { deadline } : {}),
+      ...(amount ? { amount, amountAsked: asksAmount(question) } : {}),
       terms,
     };
-  }
-
-  /**
-   * The time limits for the claim the conversation is about, from the named region's own rules, the
-   * country's table, or (with no place at all) the general overview; never another place's.
-   */
-  private limitations(state: ConversationState): { docs: KnowledgeDoc[]; lead?: Lead } | undefined {
-    const { claim } = state;
-    if (!claim) return undefined;
-    const { country } = state.place;
-    const region = regionOf(state.place);
-    const what = `the time limit for ${CLAIM_LABELS[claim].toLowerCase()}`;
-    if (region && region.code !== NATIONAL_REGION[country]) {
-      const rules = region.limitations.filter((r) => r.claim === claim);
-      if (rules.length === 0) return { docs: [], lead: missingLead(region, what) };
-      const docs = rules.map((rule, i) => {
-        const doc = limitationDoc(
-          `limitation:${region.code}:${claim}:${i}`,
-          country,
-          placeName(state.place),
-          rule,
-        );
-        return { ...doc, summary: `${doc.summary} ${datedLine(region)}` };
-      });
-      return { docs: docs.slice(0, MAX_ENTRIES) };
-    }
-    const own = this.kb.docs.filter(
-      (d) => d.kind === 'limitation' && d.country === country && d.limit?.claim === claim,
-    );
-    if (own.length > 0 || country === '') {
-      const docs =
-        own.length > 0
-          ? own
-          : this.kb.docs.filter(
-              (d) => d.kind === 'limitation' && d.country === '' && d.limit?.claim === claim,
-            );
-      return { docs: docs.slice(0, MAX_ENTRIES) };
-    }
-    return { docs: [], lead: noTableLead(country, what) };
   }
 
   /** Current question first; for a follow-up, the earlier questions count too, with less weight. */
@@ -301,26 +266,6 @@ function onTopic(doc: KnowledgeDoc, topic: string): boolean {
 
 function related(a: KnowledgeDoc, b: KnowledgeDoc): boolean {
   return (SUBJECTS[a.category] ?? a.category) === (SUBJECTS[b.category] ?? b.category);
-}
-
-/** Whether an entry states law that holds in the region (any entry does when no region is named). */
-function docHoldsIn(doc: KnowledgeDoc, country: string, region: string): boolean {
-  if (!region || doc.country !== country) return true;
-  if (doc.kind === 'limitation') return !NATIONAL_REGION[country] || NATIONAL_REGION[country] === region;
-  return holdsIn(doc.id.replace(/^(law|card):/, ''), region);
-}
-
-function noTableLead(country: string, what: string): Lead {
-  const name = countryName(country);
-  return {
-    title: `${what.charAt(0).toUpperCase()}${what.slice(1)} in ${name}`,
-    lines: [
-      `I don't have ${name}'s own rule on ${what}, so I can't give you a figure: time limits differ widely from country to country, and another country's would not apply.`,
-      `Check ${name}'s official legislation or court service, or ask a local lawyer or legal aid office soon, before any deadline can pass.`,
-    ],
-    statutes: [],
-    sources: [],
-  };
 }
 
 function mentions(doc: KnowledgeDoc, term: string): boolean {

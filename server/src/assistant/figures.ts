@@ -77,7 +77,8 @@ export function depositLead(
   const what = 'security deposits';
   if (!region) return country === 'US' || country === 'CA' ? chooseStateLead(country, what) : undefined;
   const sentences = depositSentences(region, bold);
-  if (!sentences) return missingLead(region, what);
+  // The national entries describe this region: they answer it.
+  if (!sentences) return region.code === NATIONAL_REGION[country] ? undefined : missingLead(region, what);
   const { cap, back } = sentences;
   const place = regionName(region);
   const asksReturn =
@@ -176,6 +177,7 @@ export function noticeLead(state: ConversationState, question: string, kind: Que
         `These are ${where}'s figures; other ${kindOfPart}s set their own. Tell me yours if it is not ${where}.`,
       );
   }
+  lines.push(datedLine(scale));
   return {
     title: `Notice periods in ${where}`,
     topic: 'employment',

@@ -32,6 +32,8 @@ export interface NoticeScale {
   employee: string;
   note?: string;
   sources: Source[];
+  /** The month the figures were last checked against the official text: "2026-12". */
+  checked: string;
 }
 
 function wholeNumber(obj: Record<string, unknown>, key: string, where: string): number {
@@ -57,7 +59,7 @@ function parseStep(value: unknown, where: string): NoticeStep {
   };
 }
 
-function parseScale(value: unknown, where: string): NoticeScale {
+function parseScale(value: unknown, where: string, checked: string): NoticeScale {
   const obj = asObject(value, where);
   const name = text(obj, 'name', where);
   const at = `${where} (${name})`;
@@ -87,12 +89,17 @@ function parseScale(value: unknown, where: string): NoticeScale {
     employee: text(obj, 'employee', at),
     ...(note === undefined ? {} : { note }),
     sources: sources(obj, at),
+    checked,
   };
 }
 
 export function parseNoticeFile(data: unknown, file: string): NoticeScale[] {
   const obj = asObject(data, file);
-  const scales = asArray(obj.scales, `${file}.scales`).map((s, i) => parseScale(s, `${file}.scales[${i}]`));
+  const checked = text(obj, 'checked', file);
+  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(checked)) fail(file, '"checked" must be a month written YYYY-MM');
+  const scales = asArray(obj.scales, `${file}.scales`).map((s, i) =>
+    parseScale(s, `${file}.scales[${i}]`, checked),
+  );
   const seen = new Set<string>();
   for (const code of scales.flatMap((s) => s.applies_to)) {
     if (seen.has(code)) fail(file, `"${code}" has two notice scales`);

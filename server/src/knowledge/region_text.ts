@@ -30,8 +30,9 @@ export function checkedMonth(checked: string): string {
   return `${MONTHS[month - 1]} ${year}`;
 }
 
-export function datedLine(region: Region): string {
-  return `These figures were last checked against the official text in ${checkedMonth(region.checked)}; laws change, so confirm them before you rely on them.`;
+/** `from`: a region, or anything else with the month its figures were checked. */
+export function datedLine(from: { checked: string }): string {
+  return `These figures were last checked against the official text in ${checkedMonth(from.checked)}; laws change, so confirm them before you rely on them.`;
 }
 
 export function officialPointer(region: Region): string {

@@ -10,7 +10,7 @@ import {
 } from '../knowledge/limitations';
 import { regionName } from '../knowledge/places';
 import { datedLine } from '../knowledge/region_text';
-import type { Region } from '../knowledge/regions';
+import { findRegion, type Region } from '../knowledge/regions';
 import { countryPhrase, placeFor, type ResolvedCountry, resolveCountry } from './country';
 import {
   addPeriod,
@@ -163,6 +163,12 @@ export function checkStatute(input: StatuteCheckInput): StatuteCheckResult {
     );
   } else {
     lines.push(`**Country:** ${country.name}`, `**Law applied:** ${first.table.jurisdiction}`);
+    const national = findRegion(NATIONAL_REGION[country.code] ?? '');
+    if (national) {
+      lines.push(
+        `*These are ${national.name}'s periods. Name the place in the case type (for example "car accident in ${EXAMPLE_PLACE[country.code]}") for its own periods.*`,
+      );
+    }
   }
   lines.push(`**Incident date:** ${longDate(incident)}`);
   if (!claim) lines.push('', unknownClaimLine(caseType));
@@ -173,6 +179,8 @@ export function checkStatute(input: StatuteCheckInput): StatuteCheckResult {
   lines.push(...closing(incident, checks, rules));
   return { analysis: lines.join('\n'), disclaimer: STATUTE_DISCLAIMER, claim_type: claim ?? null, checks };
 }
+
+const EXAMPLE_PLACE: Record<string, string> = { US: 'Ohio', CA: 'Alberta', AU: 'Victoria', GB: 'Scotland' };
 
 /** The region whose own periods apply, when one is named that the national table does not describe. */
 function ownRegion(country: ResolvedCountry): Region | undefined {
