@@ -105,6 +105,9 @@ test('a spoken question is heard, answered aloud, and the call ends', async ({ p
   await expect(status).toHaveText('Tap to start call', { timeout: 4000 });
   await expect(transcript).toBeVisible();
 
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await expect(page.locator('[data-tab="Chat"]').getByText('Voice Call')).toBeVisible();
+
   const auth = { Authorization: `Bearer ${session.access}` };
   const conversations = await (await request.get('/api/vorlena/conversations/', { headers: auth })).json();
   const voiceCall = conversations.results.find((c: { title: string }) => c.title === 'Voice Call');
