@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -149,7 +150,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const db = await openDatabase(settings.dataDir);
+  const db = await openDatabase(settings.dataDir, settings.databaseUrl);
   await expireOutbox(settings.dataDir);
   const repos = createRepositories(db);
   const tokens = createTokenIssuer(loadSecret(settings.dataDir, settings.secret));
@@ -162,8 +163,10 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.decorate('mailer', createMailer(settings));
   app.decorate('assistant', assistant ?? createAssistant(settings, app.log));
   app.decorate('speech', speech ?? createSpeech(settings, app.log));
-  const documentStore = createDocumentStore(settings.dataDir);
-  const swept = await documentStore.sweep((key) => repos.documents.hasStorageKey(key));
+  const documentStore = createDocumentStore(settings.uploadsDir ?? join(settings.dataDir, 'uploads'));
+  // In a directory shared with other instances, a young file may be an upload another one is storing.
+  const uploadGraceMs = settings.uploadsDir ? 60 * 60 * 1000 : 0;
+  const swept = await documentStore.sweep((key) => repos.documents.hasStorageKey(key), uploadGraceMs);
   if (swept > 0) app.log.info({ files: swept }, 'removed uploaded files that no document names');
   app.decorate('documentStore', documentStore);
   app.decorate('extraction', new ExtractionPool({ ...defaultExtractionLimits, ...extractionLimits }));
