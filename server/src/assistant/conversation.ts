@@ -7,6 +7,7 @@ import { findPlaces, type Place, stripPlaces } from '../knowledge/places';
 import type { ChatTurn } from './assistant';
 import { type Facts, factsIn } from './facts';
 import { type Topic, topicOf } from './question_kind';
+import { withoutInstructions } from './scope';
 import { terms, words } from './text';
 
 export interface ConversationState {
@@ -45,7 +46,7 @@ export function readConversation(
   const earlier = history
     .slice(-HISTORY_TURNS)
     .filter((t) => t.role === 'user')
-    .map((t) => t.content);
+    .map((t) => withoutInstructions(t.content));
   const text = stripPlaces(question);
   const ownTopic = topicOf(question);
   const explicit = earlier.length > 0 && (FOLLOW_UP_START.test(question) || REFERS_BACK.test(question));
