@@ -46,7 +46,7 @@ export function missingLead(region: Region, what: string): Lead {
   return {
     title: `${capitalise(what)} in ${regionName(region)}`,
     lines: [
-      `I don't have ${regionName(region)}'s own rule on ${what}, so I can't give you a figure for it, and another state's or province's rule would not apply there.`,
+      `I don't have ${regionName(region)}'s own rule on ${what}, so I can't give you a figure for it: the rule of another part of ${countryName(region.country)} would not apply there.`,
       officialPointer(region),
     ],
     statutes: [],
