@@ -10,7 +10,7 @@ import { createSessionsRepository } from './sessions';
 import { createUsageRepository } from './usage';
 import { createUsersRepository } from './users';
 
-export function createRepositories(db: DB) {
+function recordRepositories(db: DB) {
   return {
     users: createUsersRepository(db),
     sessions: createSessionsRepository(db),
@@ -25,4 +25,14 @@ export function createRepositories(db: DB) {
   };
 }
 
-export type Repositories = ReturnType<typeof createRepositories>;
+export function createRepositories(db: DB): Repositories {
+  return {
+    ...recordRepositories(db),
+    transaction: (work) => db.transaction().execute((trx) => work(createRepositories(trx))),
+  };
+}
+
+export interface Repositories extends ReturnType<typeof recordRepositories> {
+  /** Several changes that must land together or not at all. */
+  transaction<T>(work: (repos: Repositories) => Promise<T>): Promise<T>;
+}

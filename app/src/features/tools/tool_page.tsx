@@ -84,13 +84,21 @@ export function TextCard({ label, hint, value, onChange, lines }: TextCardProps)
   return (
     <GlassCard padding={[0, 16]} className={styles.fieldCard}>
       {lines === undefined ? (
-        <input
-          aria-label={label}
-          className={styles.input}
-          placeholder={hint}
-          value={value}
-          onChange={(event) => onChange(event.target.value)}
-        />
+        // The hint is drawn under the field rather than as its placeholder, so that a long one wraps.
+        <span className={styles.oneLine}>
+          <input
+            aria-label={label}
+            aria-description={hint}
+            className={styles.input}
+            value={value}
+            onChange={(event) => onChange(event.target.value)}
+          />
+          {value === '' && (
+            <span className={styles.hint} aria-hidden="true">
+              {hint}
+            </span>
+          )}
+        </span>
       ) : (
         <textarea
           aria-label={label}

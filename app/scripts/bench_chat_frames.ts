@@ -1,6 +1,6 @@
 // Frame pacing of the chat in headless Chromium at 390×844: opening a chat of 200 stored messages and
 // gliding to its end, and the typing effect of a 3,000-character answer, each beside an idle page
-// measured in the same run. Run with `npm run bench -w app` (or `npm run bench` at the root).
+// measured in the same run. Run with `npm run bench -w app` (the root `npm run bench` runs it too).
 
 import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
