@@ -108,6 +108,7 @@ export function ChatScreen({
                 {state.messages.slice(first).map((message, offset) => (
                   <ChatBubble
                     // Messages are only ever appended, so their positions are stable.
+                    // biome-ignore lint/suspicious/noArrayIndexKey: see above
                     key={first + offset}
                     message={message}
                     typing={first + offset === state.typingIndex}

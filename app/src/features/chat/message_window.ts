@@ -23,12 +23,13 @@ export function useMessageWindow(
   // Distance from the list's end before older messages were added above, to restore after they are.
   const fromEnd = useRef<number | undefined>(undefined);
 
+  // After every commit: once older messages are in, put the reader back where they were.
   useLayoutEffect(() => {
     const element = list.current;
     if (!element || fromEnd.current === undefined) return;
     element.scrollTop = element.scrollHeight - fromEnd.current;
     fromEnd.current = undefined;
-  }, [current.first, list]);
+  });
 
   const onScroll = () => {
     const element = list.current;
