@@ -42,4 +42,8 @@ export class NativeFilePicker implements FilePicker {
     if (file === undefined) return undefined;
     return file.path === undefined ? { name: file.name } : { path: file.path, name: file.name };
   }
+
+  release(): void {
+    // The chooser hands out the document's own address; no copy was made that could be let go.
+  }
 }

@@ -109,6 +109,10 @@ export class NativePushMessages implements PushMessages {
     return subscription(this.plugin.addListener('tokenReceived', ({ token }) => handler(token)));
   }
 
+  tokenRegistered(): void {
+    // FCM delivers whether or not the backend has just learnt the token; nothing waits for it.
+  }
+
   private listenForTaps(): void {
     this.tapListener ??= this.plugin.addListener('notificationActionPerformed', ({ notification }) => {
       const message = toPushMessage(notification);
