@@ -15,7 +15,7 @@ let bobRecords: Records;
 let signedInRoutes: Route[];
 let forged: [string, string | undefined][];
 let before: Awaited<ReturnType<typeof snapshot>>;
-const tally = { tried: 0, refused: 0 };
+const tally = { tokens: { tried: 0, refused: 0 }, crossUser: { tried: 0, refused: 0 } };
 
 const sessionOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sid;
 
@@ -83,7 +83,12 @@ beforeAll(async () => {
   before = await snapshot(server.app, alice, aliceRecords);
 });
 afterAll(async () => {
-  console.log(`access matrix: ${tally.tried} requests tried, ${tally.refused} refused correctly`);
+  const { tokens, crossUser } = tally;
+  console.log(
+    `access matrix: ${forged.length} kinds of token on ${signedInRoutes.length} routes plus the push stream, ` +
+      `${tokens.tried} requests tried, ${tokens.refused} refused with 401; ` +
+      `${crossUser.tried} cross-user tries, ${crossUser.refused} answered 404`,
+  );
   await server.close();
 });
 
@@ -109,14 +114,14 @@ describe('forged and wrong tokens', () => {
     for (const [label, token] of forged) {
       for (const route of signedInRoutes) {
         const response = await send(route, token, aliceRecords.conversationId);
-        tally.tried += 1;
+        tally.tokens.tried += 1;
         const detail = (response.json() as { detail?: unknown }).detail;
-        if (response.statusCode === 401 && typeof detail === 'string') tally.refused += 1;
+        if (response.statusCode === 401 && typeof detail === 'string') tally.tokens.refused += 1;
         else wrong.push(`${label}: ${routeName(route)} answered ${response.statusCode}`);
       }
     }
     expect(wrong).toEqual([]);
-    expect(tally.tried).toBe(forged.length * signedInRoutes.length);
+    expect(wrong.length + tally.tokens.refused).toBe(forged.length * signedInRoutes.length);
   });
 
   it.each([
@@ -131,9 +136,9 @@ describe('forged and wrong tokens', () => {
       method: 'GET',
       url: `/api/vorlena/push/stream/?ticket=${encodeURIComponent(await ticket())}`,
     });
-    tally.tried += 1;
+    tally.tokens.tried += 1;
     expect(response.statusCode).toBe(401);
-    tally.refused += 1;
+    tally.tokens.refused += 1;
   });
 
   it("leave the user's records as they were, and the real token works", async () => {
@@ -182,8 +187,8 @@ describe("another user's records", () => {
         headers: { authorization: `Bearer ${bob.access}` },
         ...(route.method === 'GET' || route.method === 'DELETE' ? {} : { payload: body }),
       });
-      tally.tried += 1;
-      if (response.statusCode === 404) tally.refused += 1;
+      tally.crossUser.tried += 1;
+      if (response.statusCode === 404) tally.crossUser.refused += 1;
       else wrong.push(`${routeName(route)} answered ${response.statusCode}`);
     }
     for (const [method, path, body] of byBody) {
@@ -194,8 +199,8 @@ describe("another user's records", () => {
         path.replace(':own', String(bobRecords.documentId)),
         body(aliceRecords, bobRecords),
       );
-      tally.tried += 1;
-      if (response.statusCode === 404) tally.refused += 1;
+      tally.crossUser.tried += 1;
+      if (response.statusCode === 404) tally.crossUser.refused += 1;
       else wrong.push(`${method} ${path} with Alice's id in the body answered ${response.statusCode}`);
     }
     expect(wrong).toEqual([]);
