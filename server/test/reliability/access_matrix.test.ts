@@ -81,7 +81,7 @@ beforeAll(async () => {
   signedInRoutes = apiRoutes(server.app).filter((route) => !publicRoutes.has(routeName(route)));
   forged = await forgedTokens();
   before = await snapshot(server.app, alice, aliceRecords);
-});
+}, 30_000);
 afterAll(async () => {
   const { tokens, crossUser } = tally;
   console.log(

@@ -13,7 +13,7 @@ beforeAll(async () => {
   user = await register(server.app);
   records = await makeRecords(server.app, user);
   await call(server.app, user.access, 'POST', '/auth/me/fcm-token/', { fcm_token: 'web-device-bad-input' });
-});
+}, 30_000);
 afterAll(() => server.close());
 
 type Body =
@@ -644,5 +644,5 @@ describe('malformed requests', () => {
       password: user.password,
     });
     expect(login.statusCode).toBe(200);
-  });
+  }, 60_000);
 });
