@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { defaultAppDistDir } from './paths';
 
 export interface Settings {
   port: number;
@@ -33,8 +33,6 @@ export interface Settings {
   /** Time allowed for a whole request to arrive. */
   requestTimeoutSeconds: number;
 }
-
-const defaultAppDist = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 export class SettingsError extends Error {}
 
@@ -90,7 +88,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     aiModel: optional(env, 'VORLENA_AI_MODEL'),
     sttModel: optional(env, 'VORLENA_STT_MODEL'),
     ttsModel: optional(env, 'VORLENA_TTS_MODEL'),
-    appDistDir: resolve(optional(env, 'VORLENA_APP_DIST') ?? defaultAppDist),
+    appDistDir: resolve(optional(env, 'VORLENA_APP_DIST') ?? defaultAppDistDir),
     reminderCheckSeconds: intSetting(env, 'VORLENA_REMINDER_CHECK_SECONDS', 30, 1, 3600),
     trustProxy: boolSetting(env, 'VORLENA_TRUST_PROXY'),
     registrationsPerHour: intSetting(env, 'VORLENA_REGISTRATIONS_PER_HOUR', 20, 1, 1_000_000),
