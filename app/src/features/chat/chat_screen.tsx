@@ -12,6 +12,7 @@ import { type ExportDevices, webExportDevices } from './chat_devices';
 import { ChatEmptyState } from './chat_empty_state';
 import styles from './chat_screen.module.css';
 import { type ChatScreenArgs, ChatScreenState } from './chat_state';
+import { useMessageWindow } from './message_window';
 
 const SCROLL_MS = 300;
 const FIELD_LINE = 20;
@@ -23,13 +24,11 @@ interface ChatScreenProps extends ChatScreenArgs {
 }
 
 /** The text consultation with the assistant. */
-export function ChatScreen({
-  conversationId,
-  initialMessage,
-  exportDevices = webExportDevices,
-}: ChatScreenProps) {
+export function ChatScreen({ conversationId, initialMessage, exportDevices }: ChatScreenProps) {
   const app = useAppProvider();
-  const { navigator, messenger, clipboard } = useUi();
+  const ui = useUi();
+  const { navigator, messenger, clipboard } = ui;
+  const devices = exportDevices ?? ui.exportDevices ?? webExportDevices;
   const loop = useFrameLoop();
   const state = useScreenState(
     () =>
@@ -37,7 +36,7 @@ export function ChatScreen({
         app,
         navigator,
         messenger,
-        { ...exportDevices, clipboard },
+        { ...devices, clipboard },
         { conversationId, initialMessage },
       ),
   );
@@ -74,6 +73,7 @@ export function ChatScreen({
     element.style.height = `${Math.min(element.scrollHeight, max)}px`;
   }, [input]);
 
+  const { first, onScroll } = useMessageWindow(state.messages.length, state.loadedMessages, list);
   const showList = state.messages.length > 0 || state.isSending;
   return (
     <div className={styles.screen}>
@@ -100,16 +100,16 @@ export function ChatScreen({
             <Spinner size={28} label="Loading messages" />
           </div>
         ) : (
-          <div ref={list} className={styles.scroll}>
+          <div ref={list} className={styles.scroll} onScroll={onScroll}>
             {showList ? (
               <div className={styles.messages} role="log" aria-label="Messages">
-                {state.messages.map((message, index) => (
+                {state.messages.slice(first).map((message, offset) => (
                   <ChatBubble
                     // Messages are only ever appended, so their positions are stable.
                     // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                    key={index}
+                    key={first + offset}
                     message={message}
-                    typing={index === state.typingIndex}
+                    typing={first + offset === state.typingIndex}
                     state={state}
                   />
                 ))}
