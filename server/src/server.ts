@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifySer
 import { serveApp } from './app_delivery';
 import type { Assistant } from './assistant/assistant';
 import { createAssistant } from './assistant/index';
+import { type AttemptStore, databaseAttemptStore, memoryAttemptStore } from './auth/attempt_store';
 import { type AuthUser, createAuthenticate } from './auth/authenticate';
 import { createMailer, expireOutbox, type Mailer } from './auth/mailer';
 import { loadSecret } from './auth/secret';
@@ -21,6 +22,7 @@ import { FcmSender, fcmPush } from './push/fcm';
 import { loadServiceAccount } from './push/fcm_auth';
 import { PushHub, type RemotePush } from './push/hub';
 import { type ReminderScheduler, startReminderScheduler } from './push/reminder_scheduler';
+import { openPushChannel } from './push/shared_channel';
 import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
 import { conversationRoutes } from './routes/conversations';
@@ -51,6 +53,7 @@ declare module 'fastify' {
     documentStore: DocumentStore;
     extraction: ExtractionPool;
     push: PushHub;
+    attempts: AttemptStore;
     reminderScheduler: ReminderScheduler;
     speech: Speech;
   }
@@ -188,7 +191,21 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   if (swept > 0) app.log.info({ files: swept }, 'removed uploaded files that no document names');
   app.decorate('documentStore', documentStore);
   app.decorate('extraction', new ExtractionPool({ ...defaultExtractionLimits, ...extractionLimits }));
+  if (settings.databaseUrl) {
+    const channel = await openPushChannel(
+      settings.databaseUrl,
+      (shared) => {
+        push
+          .receive(shared)
+          .catch((error: unknown) => app.log.error({ err: error }, 'shared push not delivered'));
+      },
+      app.log,
+    );
+    push.shareThrough(channel);
+    app.addHook('onClose', () => channel.close());
+  }
   app.decorate('push', push);
+  app.decorate('attempts', settings.databaseUrl ? databaseAttemptStore(db) : memoryAttemptStore());
   app.decorate('authenticate', createAuthenticate(tokens, repos));
   app.decorateRequest('user', null as unknown as AuthUser);
   app.decorate(

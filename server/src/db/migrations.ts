@@ -151,6 +151,25 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_attempts': {
+    // Sign-in and mail attempts, counted here when several instances share the database. Keys are
+    // kept hashed: they hold e-mail and network addresses.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('attempts')
+        .addColumn('id', 'integer', idColumn(db))
+        .addColumn('rule', 'text', (c) => c.notNull())
+        .addColumn('key_hash', 'text', (c) => c.notNull())
+        .addColumn('at_ms', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('attempts_key')
+        .on('attempts')
+        .columns(['rule', 'key_hash', 'at_ms'])
+        .execute();
+      await db.schema.createIndex('attempts_at').on('attempts').column('at_ms').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
