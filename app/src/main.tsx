@@ -11,7 +11,9 @@ import { navigatorKey } from './core/navigation/navigator';
 import { publishTheme } from './core/theme/theme_css';
 import { createUi } from './core/ui/create_ui';
 import { webBackNavigation } from './platform/back_navigation';
+import { WebFilePicker } from './platform/file_picker';
 import { registerNotificationWorker, WebLocalNotifications } from './platform/local_notifications';
+import { LocalStorageOfflineCache } from './platform/offline_cache';
 import { LocalStoragePreferenceStore } from './platform/preferences';
 import { WebPushMessages } from './platform/push_messages';
 import { WebSystemUi } from './platform/system_ui';
@@ -54,15 +56,16 @@ async function start(): Promise<void> {
   await step('portrait lock', () => systemUi.lockPortrait());
   // 6. and 7. Notifications, with the navigator handle.
   NotificationService.navigatorKey = navigatorKey;
+  NotificationService.preferences = preferences;
   await step('notifications', () => NotificationService.initialize());
   // 8. The application state, with the stored session.
-  const app = new AppProvider({ backendBaseUrl, preferences });
+  const app = new AppProvider({ backendBaseUrl, preferences, offlineCache: new LocalStorageOfflineCache() });
   await app.init();
   // 9. From now on the push token can reach the backend; a signed-in device sends it at once.
   NotificationService.notificationApi = app.api;
   if (app.auth.isLoggedIn) void NotificationService._registerToken();
   // 10. The root view.
-  const ui = createUi(webBackNavigation(), new WebUrlOpener());
+  const ui = { ...createUi(webBackNavigation(), new WebUrlOpener()), filePicker: new WebFilePicker() };
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<VorlenaApp app={app} navigator={ui.navigator} ui={ui} />);
 }

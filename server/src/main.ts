@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { build, loggerOptions } from './server';
 import { readSettings, SettingsError } from './settings';
+import { describeSpeech } from './speech/index';
 
 function addressToOpen(host: string, port: number): string {
   const local = ['127.0.0.1', '0.0.0.0', '::', '::1', 'localhost'].includes(host);
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   const app = await build({ ...settings, logger: loggerOptions(process.env.LOG_LEVEL ?? 'info') });
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;
+  console.log(describeSpeech(app.speech));
   console.log(`\nVorlena is running. Open ${addressToOpen(settings.host, port)}\n`);
 
   let closing = false;

@@ -31,7 +31,9 @@ import { passwordResetRoutes } from './routes/password_reset';
 import { pushRoutes } from './routes/push';
 import { reminderRoutes } from './routes/reminders';
 import { statsRoutes } from './routes/stats';
+import { voiceRoutes } from './routes/voice';
 import { checkSecret, readSettings, type Settings } from './settings';
+import { createSpeech, type Speech } from './speech/index';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -44,6 +46,7 @@ declare module 'fastify' {
     documentStore: DocumentStore;
     push: PushHub;
     reminderScheduler: ReminderScheduler;
+    speech: Speech;
   }
 }
 
@@ -64,6 +67,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   intakeRoutes,
   exportRoutes,
   legalToolRoutes,
+  voiceRoutes,
 ];
 
 export interface BuildOptions extends Partial<Settings> {
@@ -71,6 +75,8 @@ export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger'];
   /** Answers chat questions; by default the one the settings choose. */
   assistant?: Assistant;
+  /** Hears and speaks voice turns; by default the engines the settings and this machine offer. */
+  speech?: Speech;
 }
 
 /** Log lines name the path only: query strings can carry tokens. */
@@ -89,7 +95,7 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
 
 /** The whole server, ready to listen or to be called with inject(). */
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
-  const { logger = false, assistant, ...overrides } = options;
+  const { logger = false, assistant, speech, ...overrides } = options;
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   const settings: Settings = { ...readSettings({ VORLENA_DATA_DIR: options.dataDir }), ...defined };
   checkSecret(settings.secret);
@@ -110,6 +116,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.decorate('tokens', tokens);
   app.decorate('mailer', createMailer(settings));
   app.decorate('assistant', assistant ?? createAssistant(settings, app.log));
+  app.decorate('speech', speech ?? createSpeech(settings, app.log));
   app.decorate('documentStore', createDocumentStore(settings.dataDir));
   app.decorate('push', push);
   app.decorate('authenticate', createAuthenticate(tokens, repos));

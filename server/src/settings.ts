@@ -17,6 +17,9 @@ export interface Settings {
   aiBaseUrl?: string;
   aiApiKey?: string;
   aiModel?: string;
+  /** Model names for the model server's transcription and speech endpoints; absent: local engines. */
+  sttModel?: string;
+  ttsModel?: string;
   /** The built app; served when it exists. */
   appDistDir: string;
   reminderCheckSeconds: number;
@@ -69,6 +72,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     aiBaseUrl: optional(env, 'VORLENA_AI_BASE_URL'),
     aiApiKey: optional(env, 'VORLENA_AI_API_KEY'),
     aiModel: optional(env, 'VORLENA_AI_MODEL'),
+    sttModel: optional(env, 'VORLENA_STT_MODEL'),
+    ttsModel: optional(env, 'VORLENA_TTS_MODEL'),
     appDistDir: resolve(optional(env, 'VORLENA_APP_DIST') ?? defaultAppDist),
     reminderCheckSeconds: intSetting(env, 'VORLENA_REMINDER_CHECK_SECONDS', 30, 1, 3600),
   };

@@ -11,6 +11,10 @@ export function isEmptyRect(rect: Rect): boolean {
   return rect.width <= 0 || rect.height <= 0;
 }
 
+export function sameRect(a: Rect, b: Rect): boolean {
+  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+}
+
 export function inflateRect(rect: Rect, by: number): Rect {
   return {
     left: rect.left - by,
@@ -46,11 +50,18 @@ export function highlightRect(target: SpotlightTarget, origin: { left: number; t
   );
 }
 
-/** The card's top edge: below the region when there is room, above it otherwise, kept on screen. */
-export function cardTop(highlight: Rect, screenHeight: number): number {
+/**
+ * The card's top edge: 20 below the region when more than 220 is left under it, else 200 above the
+ * region's top; then kept between 60 and H − 240. A card above the region that is taller than 180
+ * (long texts) is raised further so that it ends 20 above the region instead of covering it.
+ */
+export function cardTop(highlight: Rect, screenHeight: number, cardHeight = 0): number {
   const bottom = highlight.top + highlight.height;
-  const top = screenHeight - bottom > 220 ? bottom + 20 : highlight.top - 200;
-  return Math.min(Math.max(top, 60), screenHeight - 240);
+  const below = screenHeight - bottom > 220;
+  let top = below ? bottom + 20 : highlight.top - 200;
+  top = Math.min(Math.max(top, 60), screenHeight - 240);
+  if (!below) top = Math.max(60, Math.min(top, highlight.top - 20 - cardHeight));
+  return top;
 }
 
 /** "Step 1 of 5". */

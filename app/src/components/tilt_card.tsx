@@ -3,7 +3,7 @@ import styles from './tilt_card.module.css';
 import { restingTilt, tiltForPointer, tiltLook } from './tilt_card_motion';
 
 /** A glass panel that leans toward a finger dragged across it. */
-export function TiltCard({ children }: { children: ReactNode }) {
+export function TiltCard({ children, className }: { children: ReactNode; className?: string }) {
   const [state, setState] = useState(restingTilt);
   const down = useRef(false);
   const ref = useRef<HTMLDivElement>(null);
@@ -26,7 +26,7 @@ export function TiltCard({ children }: { children: ReactNode }) {
   return (
     <div
       ref={ref}
-      className={styles.card}
+      className={className ? `${styles.card} ${className}` : styles.card}
       style={{ transform: look.transform, boxShadow: look.shadow }}
       onPointerDown={() => {
         down.current = true;

@@ -186,8 +186,8 @@ export class ApiService extends ApiCore {
     if ((response.headers.get('content-type') ?? '').includes('audio/')) {
       return {
         audioBytes: new Uint8Array(await response.arrayBuffer()),
-        userText: response.headers.get('x-user-text') ?? '',
-        aiText: response.headers.get('x-ai-text') ?? '',
+        userText: headerText(response.headers.get('x-user-text')),
+        aiText: headerText(response.headers.get('x-ai-text')),
       };
     }
     const body = (await readJsonObject(response)) ?? {};
@@ -277,6 +277,16 @@ async function refusal(response: Response, fallback: string): Promise<ApiExcepti
   const body = await readJsonObject(response);
   const message = body !== undefined && Object.hasOwn(body, 'error') ? textForm(body.error) : fallback;
   return new ApiException(message, response.status);
+}
+
+/** The server percent-encodes UTF-8 texts in headers; a value that is not so encoded is shown as it came. */
+function headerText(value: string | null): string {
+  if (value === null) return '';
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
 }
 
 function optionalText(value: JsonValue | undefined): string {

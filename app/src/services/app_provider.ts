@@ -1,14 +1,19 @@
 import { idText, isJsonObject, type JsonObject, type JsonValue } from '../core/utils/json_text';
 import type { FileSource } from '../platform/file_source';
+import { MemoryOfflineCache, type OfflineCache } from '../platform/offline_cache';
 import type { PreferenceStore } from '../platform/preferences';
-import { ApiService } from './api_service';
+import { ApiException, ApiService } from './api_service';
 import { AuthService } from './auth_service';
 
 export interface AppProviderOptions {
   backendBaseUrl: string;
   preferences: PreferenceStore;
   fileSource?: FileSource;
+  /** Where the last good rights cards and emergency information stay for use without a network. */
+  offlineCache?: OfflineCache;
 }
+
+const SAVED_RIGHTS_CARDS = 'rights_cards';
 
 type Listener = () => void;
 type ListField =
@@ -25,6 +30,9 @@ export class AppProvider {
   conversations: readonly JsonObject[] = [];
   rightsCards: readonly JsonObject[] = [];
   cardsLoading = false;
+  /** Whether the rights cards shown are the copy saved on the device, because the network failed. */
+  rightsCardsOffline = false;
+  readonly offlineCache: OfflineCache;
   countries: readonly JsonObject[] = [];
   glossary: readonly JsonObject[] = [];
   bookmarks: readonly JsonObject[] = [];
@@ -38,8 +46,9 @@ export class AppProvider {
   // Bumped at sign-out: answers to requests made before it no longer belong on screen.
   private session = 0;
 
-  constructor({ backendBaseUrl, preferences, fileSource }: AppProviderOptions) {
+  constructor({ backendBaseUrl, preferences, fileSource, offlineCache }: AppProviderOptions) {
     this.api = new ApiService(backendBaseUrl, fileSource);
+    this.offlineCache = offlineCache ?? new MemoryOfflineCache();
     this.auth = new AuthService(this.api, preferences);
     this.preferences = preferences;
     this.auth.onLogout(() => this._forgetAccountData());
@@ -130,9 +139,17 @@ export class AppProvider {
     const session = this.session;
     try {
       const list = objectList((await this.api.getRightsCards()).results);
-      if (session === this.session) this.rightsCards = list;
-    } catch {
-      // A failed load keeps the cards already shown.
+      if (session === this.session) {
+        this.rightsCards = list;
+        this.rightsCardsOffline = false;
+        this.offlineCache.write(SAVED_RIGHTS_CARDS, list);
+      }
+    } catch (error) {
+      // A failed load keeps the cards already shown; without a network and with none shown yet, the
+      // copy saved earlier stands in.
+      const unreachable = !(error instanceof ApiException);
+      if (unreachable && session === this.session && this.rightsCards.length === 0)
+        this._useSavedRightsCards();
     } finally {
       this.cardsLoading = false;
       this.announce();
@@ -251,8 +268,19 @@ export class AppProvider {
     this.announce();
   }
 
+  private _useSavedRightsCards(): void {
+    const saved = this.offlineCache.read(SAVED_RIGHTS_CARDS);
+    if (!Array.isArray(saved)) return;
+    const cards = saved.filter(isJsonObject);
+    if (cards.length === 0) return;
+    this.rightsCards = cards;
+    this.rightsCardsOffline = true;
+  }
+
   private _forgetAccountData(): void {
     this.session += 1;
+    this.offlineCache.clear();
+    this.rightsCardsOffline = false;
     this.conversations = [];
     this.rightsCards = [];
     this.countries = [];

@@ -4,6 +4,7 @@ import type {
   NotificationChannel,
   NotificationDetails,
 } from '../platform/local_notifications';
+import type { PreferenceStore } from '../platform/preferences';
 import type { PushMessage, PushMessages } from '../platform/push_messages';
 
 /** What the service needs of the backend client. */
@@ -54,6 +55,8 @@ export class NotificationService {
   static platform: NotificationPlatform | undefined;
   static navigatorKey: NavigatorKey | undefined;
   static notificationApi: PushTokenSink | undefined;
+  /** Where the settings switch keeps "notifications"; false there silences foreground pushes. */
+  static preferences: Pick<PreferenceStore, 'getBool'> | undefined;
 
   private static messaging: PushMessages | undefined;
   private static local: LocalNotifications | undefined;
@@ -111,7 +114,7 @@ export class NotificationService {
 
   static async _handleForegroundMessage(message: PushMessage): Promise<void> {
     const notification = message.notification;
-    if (!notification) return;
+    if (!notification || NotificationService.preferences?.getBool('notifications') === false) return;
     try {
       await NotificationService._localNotifications.show(
         NotificationService.nextId++,
@@ -148,6 +151,7 @@ export class NotificationService {
     NotificationService.platform = undefined;
     NotificationService.navigatorKey = undefined;
     NotificationService.notificationApi = undefined;
+    NotificationService.preferences = undefined;
     NotificationService.messaging = undefined;
     NotificationService.local = undefined;
     NotificationService.subscribed = false;

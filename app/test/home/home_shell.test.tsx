@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../frame/render_app';
 
 afterEach(cleanup);
@@ -33,5 +33,62 @@ describe('HomeShell', () => {
     const { navigator } = await renderApp('/home', { tutorial_seen: true });
     fireEvent.click(screen.getByRole('button', { name }));
     expect(navigator.current.name).toBe(route);
+  });
+});
+
+describe('feature tour in the shell', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const waitForStore = () => act(async () => undefined);
+
+  it('appears 800 ms after a fresh start, is stepped to "Get Started", and is stored as seen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { app, advance } = await renderApp('/home');
+    await waitForStore();
+    act(() => vi.advanceTimersByTime(799));
+    expect(screen.queryByRole('dialog', { name: 'Feature tour' })).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    const tour = screen.getByRole('dialog', { name: 'Feature tour' });
+    expect(within(tour).getByText('Step 1 of 5')).toBeTruthy();
+    expect(within(tour).queryByRole('button', { name: 'Back' })).toBeNull();
+    for (let step = 2; step <= 5; step++) {
+      fireEvent.click(tour);
+      advance(400);
+      advance(400);
+      expect(within(tour).getByText(`Step ${step} of 5`)).toBeTruthy();
+    }
+    expect(within(tour).getByRole('heading', { name: 'Navigate the App' })).toBeTruthy();
+    fireEvent.click(within(tour).getByRole('button', { name: 'Get Started' }));
+    advance(400);
+    await waitForStore();
+    expect(screen.queryByRole('dialog', { name: 'Feature tour' })).toBeNull();
+    expect(app.preferences.getBool('tutorial_seen')).toBe(true);
+  });
+
+  it('Skip hides it at once and keeps it hidden on the next start', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const first = await renderApp('/home');
+    await waitForStore();
+    act(() => vi.advanceTimersByTime(800));
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    await waitForStore();
+    expect(screen.queryByRole('dialog', { name: 'Feature tour' })).toBeNull();
+    expect(first.app.preferences.getBool('tutorial_seen')).toBe(true);
+    cleanup();
+    await renderApp('/home', { tutorial_seen: true });
+    await waitForStore();
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.queryByRole('dialog', { name: 'Feature tour' })).toBeNull();
+  });
+
+  it('is not shown, and nothing is stored, when the shell is left within 800 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { app, navigator } = await renderApp('/home');
+    await waitForStore();
+    act(() => vi.advanceTimersByTime(500));
+    act(() => navigator.pushAndRemoveAll('/login'));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole('dialog', { name: 'Feature tour' })).toBeNull();
+    expect(app.preferences.getBool('tutorial_seen')).toBeUndefined();
   });
 });

@@ -349,6 +349,18 @@ describe('voiceTurn', () => {
       { audioBytes: [1, 2, 3], userText: 'Is it legal?', aiText: 'Yes.' },
     ],
     [
+      'audio with percent-encoded UTF-8 texts, and a stray percent sign kept',
+      {
+        body: Buffer.from([7]),
+        headers: {
+          'Content-Type': 'audio/mpeg',
+          'x-user-text': 'K%C3%BCndigung%3F',
+          'x-ai-text': '100% sure',
+        },
+      },
+      { audioBytes: [7], userText: 'Kündigung?', aiText: '100% sure' },
+    ],
+    [
       'audio without the headers',
       { body: Buffer.from([9]), headers: { 'Content-Type': 'audio/wav' } },
       { audioBytes: [9], userText: '', aiText: '' },

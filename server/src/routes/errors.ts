@@ -50,15 +50,19 @@ export function describeValidation(issues: ValidationIssue[]): string {
   return `${path || 'body'}: ${issue.message ?? 'is invalid'}`;
 }
 
-export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+/** The status and the text to show for a failed request; 5xx details go to the log only. */
+export function errorReply(error: FastifyError, request: FastifyRequest): { status: number; detail: string } {
   if (error.validation) {
-    return reply.code(400).send({ detail: describeValidation(error.validation as ValidationIssue[]) });
+    return { status: 400, detail: describeValidation(error.validation as ValidationIssue[]) };
   }
   const status = error.statusCode ?? 500;
-  if (error instanceof HttpError) return reply.code(status).send({ detail: error.message });
-  if (status >= 400 && status < 500) {
-    return reply.code(status).send({ detail: friendlyCodes[error.code] ?? error.message });
-  }
+  if (error instanceof HttpError) return { status, detail: error.message };
+  if (status >= 400 && status < 500) return { status, detail: friendlyCodes[error.code] ?? error.message };
   request.log.error({ err: error }, 'request failed');
-  return reply.code(500).send({ detail: 'Something went wrong on our side. Please try again later.' });
+  return { status: 500, detail: 'Something went wrong on our side. Please try again later.' };
+}
+
+export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const { status, detail } = errorReply(error, request);
+  return reply.code(status).send({ detail });
 }

@@ -46,7 +46,7 @@ export interface ChatArgs {
 
 function optionalText(args: RouteArgs, key: string): string | undefined {
   const value = args[key];
-  if (value === undefined) return undefined;
+  if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError(`Route argument "${key}" must be text`);
   return value;
 }

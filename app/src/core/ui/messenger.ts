@@ -26,10 +26,10 @@ export class Messenger {
     return () => this.listeners.delete(listener);
   }
 
-  show(text: string, tone: MessageTone = 'info'): void {
+  show(text: string, tone: MessageTone = 'info', durationMs = this.durationMs): void {
     clearTimeout(this.timer);
     this.shown = { id: this.nextId++, text, tone };
-    this.timer = setTimeout(() => this.hide(), this.durationMs);
+    this.timer = setTimeout(() => this.hide(), durationMs);
     this.announce();
   }
 

@@ -1,4 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import type { Clipboard } from '../../platform/clipboard';
+import type { FilePicker } from '../../platform/file_picker';
+import type { ShareSheet } from '../../platform/share';
 import type { UrlOpener } from '../../platform/url_opener';
 import type { Navigator } from '../navigation/navigator';
 import type { Messenger } from './messenger';
@@ -10,6 +13,10 @@ export interface Ui {
   messenger: Messenger;
   overlays: Overlays;
   urlOpener: UrlOpener;
+  clipboard: Clipboard;
+  share: ShareSheet;
+  /** The document chooser; the browser's own when absent. */
+  filePicker?: FilePicker;
 }
 
 const UiContext = createContext<Ui | undefined>(undefined);

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { GlassBottomNav } from '../../components/glass_bottom_nav';
 import { GradientMesh } from '../../components/gradient_mesh';
+import { SpotlightOverlay } from '../../components/spotlight_overlay';
 import type { Navigator } from '../../core/navigation/navigator';
 import { FrameLoopScope } from '../../core/ui/frame_loop_context';
 import { useUi } from '../../core/ui/ui_context';
@@ -10,6 +11,7 @@ import { homeAnchors } from './home_anchors';
 import styles from './home_shell.module.css';
 import { HomeShellState } from './home_shell_state';
 import { homeTabs } from './home_tabs';
+import { _tutorialTargets } from './tutorial_targets';
 
 /** Whether the page that was on top when the caller mounted is still the top page. */
 function useIsTopPage(navigator: Navigator): boolean {
@@ -33,18 +35,22 @@ function HomeShellView() {
       <GradientMesh />
       {screens.map((screen, index) => {
         const current = index === state.currentTab;
+        const live = current && !state.tourShown;
         return (
           <div
             key={homeTabs[index].label}
             className={`${styles.tab} ${current ? '' : styles.hiddenTab}`}
             data-tab={homeTabs[index].label}
-            aria-hidden={current ? undefined : true}
-            inert={!current}
+            aria-hidden={live ? undefined : true}
+            inert={!live}
           >
             <FrameLoopScope active={current && top}>{screen}</FrameLoopScope>
           </div>
         );
       })}
+      {state.tourShown && (
+        <SpotlightOverlay targets={_tutorialTargets()} onComplete={() => void state._completeTutorial()} />
+      )}
       <GlassBottomNav
         items={homeTabs}
         selectedIndex={state.currentTab}

@@ -1,5 +1,8 @@
 import { FileText, House, type LucideIcon, MessageCircle, Phone, User } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { ChatListScreen } from '../chat/chat_list_screen';
+import { DocumentScreen } from '../documents/document_screen';
+import { ProfileScreen } from '../profile/profile_screen';
 import { HomeScreen } from './home_screen';
 import { TabPlaceholder } from './tab_placeholder';
 
@@ -13,8 +16,8 @@ export interface HomeTab {
 /** The shell's five tabs, in bar order. */
 export const homeTabs: readonly HomeTab[] = [
   { label: 'Home', icon: House, screen: () => <HomeScreen /> },
-  { label: 'Chat', icon: MessageCircle, screen: () => <TabPlaceholder title="Chats" /> },
+  { label: 'Chat', icon: MessageCircle, screen: () => <ChatListScreen /> },
   { label: 'Call', icon: Phone, screen: () => <TabPlaceholder title="Voice Consultation" /> },
-  { label: 'Docs', icon: FileText, screen: () => <TabPlaceholder title="Documents" /> },
-  { label: 'Profile', icon: User, screen: () => <TabPlaceholder title="Profile" /> },
+  { label: 'Docs', icon: FileText, screen: () => <DocumentScreen /> },
+  { label: 'Profile', icon: User, screen: () => <ProfileScreen /> },
 ];

@@ -1,0 +1,75 @@
+import { Bookmark } from 'lucide-react';
+import { useEffect } from 'react';
+import { GlassCard } from '../../components/glass_card';
+import { PageScaffold } from '../../core/ui/page_scaffold';
+import { PrimaryButton } from '../../core/ui/primary_button';
+import { PullToRefresh } from '../../core/ui/pull_to_refresh';
+import { SwipeToDismiss } from '../../core/ui/swipe_to_dismiss';
+import { useUi } from '../../core/ui/ui_context';
+import { useScreenState } from '../../core/ui/use_screen_state';
+import type { JsonObject } from '../../core/utils/json_text';
+import { timeAgo } from '../../core/utils/time_utils';
+import { useAppProvider } from '../../state/app_provider_context';
+import styles from './bookmarks.module.css';
+import { BookmarksScreenState, bookmarkText } from './bookmarks_state';
+
+export function BookmarksScreen() {
+  const app = useAppProvider();
+  const { navigator, messenger } = useUi();
+  const state = useScreenState(() => new BookmarksScreenState(app, navigator, messenger));
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => state._start());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+
+  const rows = app.bookmarks
+    .map((bookmark, index) => ({ bookmark, index, key: state.rowKey(bookmark, index) }))
+    .filter(({ key }) => !state.hidden.has(key));
+
+  return (
+    <PageScaffold title="Bookmarks" scrolls={false}>
+      {app.bookmarks.length === 0 ? (
+        <div className={styles.empty}>
+          <Bookmark size={56} aria-hidden="true" />
+          <p className={styles.emptyTitle}>No bookmarks yet</p>
+          <p>Save important legal info during your chats</p>
+          <div className={styles.emptyButton}>
+            <PrimaryButton onPress={() => state._startChat()}>Start a Chat</PrimaryButton>
+          </div>
+        </div>
+      ) : (
+        <PullToRefresh onRefresh={() => app.loadBookmarks()}>
+          <ul className={styles.list}>
+            {rows.map(({ bookmark, index, key }) => (
+              <li key={`${key}/${state.restores}`}>
+                <SwipeToDismiss
+                  actionLabel={`Remove ${bookmarkText(bookmark)}`}
+                  onDismissed={() => void state._dismiss(bookmark, index)}
+                >
+                  <BookmarkRow bookmark={bookmark} />
+                </SwipeToDismiss>
+              </li>
+            ))}
+          </ul>
+        </PullToRefresh>
+      )}
+    </PageScaffold>
+  );
+}
+
+function BookmarkRow({ bookmark }: { bookmark: JsonObject }) {
+  const created = bookmark.created_at;
+  return (
+    <GlassCard padding={[14, 14]}>
+      <div className={styles.row}>
+        <span className={styles.rowIcon} aria-hidden="true">
+          <Bookmark size={20} />
+        </span>
+        <span className={styles.rowText}>
+          <span className={styles.rowTitle}>{bookmarkText(bookmark)}</span>
+          {typeof created === 'string' && <span className={styles.rowAge}>{timeAgo(created)}</span>}
+        </span>
+      </div>
+    </GlassCard>
+  );
+}

@@ -1,0 +1,38 @@
+import type { Navigator } from '../../core/navigation/navigator';
+import type { Messenger } from '../../core/ui/messenger';
+import { SwipeListState } from '../../core/ui/swipe_list_state';
+import { type JsonObject, textForm } from '../../core/utils/json_text';
+import type { AppProvider } from '../../services/app_provider';
+
+export function bookmarkText(bookmark: JsonObject): string {
+  for (const key of ['title', 'content']) {
+    const value = bookmark[key];
+    if (value !== undefined && value !== null) return textForm(value);
+  }
+  return 'Bookmark';
+}
+
+export class BookmarksScreenState extends SwipeListState {
+  protected readonly removedText = 'Bookmark removed';
+  protected readonly failedText = 'Failed to remove bookmark';
+
+  constructor(
+    private readonly app: AppProvider,
+    private readonly navigator: Navigator,
+    messenger: Messenger,
+  ) {
+    super(messenger);
+  }
+
+  protected remove(id: string): Promise<void> {
+    return this.app.removeBookmark(id);
+  }
+
+  _start(): void {
+    void this.app.loadBookmarks();
+  }
+
+  _startChat(): void {
+    this.navigator.pushReplacement('/home');
+  }
+}

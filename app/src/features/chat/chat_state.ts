@@ -1,0 +1,210 @@
+import type { Navigator } from '../../core/navigation/navigator';
+import type { Messenger } from '../../core/ui/messenger';
+import { ScreenState } from '../../core/ui/screen_state';
+import { isJsonObject, type JsonObject, textForm } from '../../core/utils/json_text';
+import { temporaryPath } from '../../platform/temp_files';
+import { ApiException } from '../../services/api_service';
+import type { AppProvider } from '../../services/app_provider';
+import type { ChatDevices } from './chat_devices';
+import { cutWithEllipsis } from './text_cut';
+
+export const PDF_FILE_NAME = 'vorlena_legal_opinion.pdf';
+const NO_RESPONSE = 'Sorry, no response received.';
+
+export interface ChatScreenArgs {
+  conversationId?: string;
+  initialMessage?: string;
+}
+
+/** The text consultation: one conversation's messages, the question in flight and the answer being typed. */
+export class ChatScreenState extends ScreenState {
+  input = '';
+  messages: readonly JsonObject[] = [];
+  isSending = false;
+  isLoading = true;
+  currentConversationId: string | undefined;
+  /** Index in `messages` of the one answer revealed with the typing effect; -1 for none. */
+  typingIndex = -1;
+  /** Set by the view: moves the list to its end once the next frame is laid out. */
+  scrollToEnd: (() => void) | undefined;
+
+  private started = false;
+
+  constructor(
+    private readonly app: AppProvider,
+    private readonly navigator: Navigator,
+    private readonly messenger: Messenger,
+    private readonly devices: ChatDevices,
+    private readonly args: ChatScreenArgs,
+  ) {
+    super();
+    this.currentConversationId = args.conversationId === '' ? undefined : args.conversationId;
+  }
+
+  override attach(): void {
+    super.attach();
+    if (this.started) return;
+    this.started = true;
+    void this._loadMessages();
+  }
+
+  setInput(text: string): void {
+    this.input = text;
+    this.changed();
+  }
+
+  async _loadMessages(): Promise<void> {
+    const id = this.currentConversationId;
+    if (id === undefined) {
+      this.isLoading = false;
+      this.changed();
+      return;
+    }
+    let loaded: JsonObject[];
+    try {
+      const results = (await this.app.api.getMessages(id)).results;
+      loaded = Array.isArray(results) ? results.filter(isJsonObject) : [];
+    } catch {
+      if (!this.mounted) return;
+      this.isLoading = false;
+      this.changed();
+      this._autoSendInitial();
+      return;
+    }
+    if (!this.mounted) return;
+    this.messages = loaded;
+    this.isLoading = false;
+    this.changed();
+    this._scrollToBottom();
+    if (loaded.length === 0) this._autoSendInitial();
+  }
+
+  _autoSendInitial(): void {
+    const initial = this.args.initialMessage;
+    if (initial === undefined || initial === '') return;
+    this.input = initial;
+    void this._send();
+  }
+
+  async _send(): Promise<void> {
+    const text = this.input.trim();
+    if (text === '' || this.isSending) return;
+    this.input = '';
+    this.messages = [...this.messages, { role: 'user', content: text }];
+    this.isSending = true;
+    this.changed();
+    this._scrollToBottom();
+    try {
+      let id = this.currentConversationId;
+      if (id === undefined) {
+        const country = this.app.auth.prefs?.getString('userCountry');
+        id = await this.app.createConversation({ title: cutWithEllipsis(text, 50), country });
+        this.currentConversationId = id;
+        if (!this.mounted) return;
+      }
+      const response = await this.app.api.sendMessage(id, text);
+      if (!this.mounted) return;
+      const answer = isJsonObject(response.ai_message) ? response.ai_message : undefined;
+      const content = answer?.content;
+      const record: JsonObject = {
+        ...answer,
+        role: 'assistant',
+        content: content === undefined || content === null ? NO_RESPONSE : textForm(content),
+      };
+      this.messages = [...this.messages, record];
+      this.typingIndex = this.messages.length - 1;
+      this.isSending = false;
+      this.changed();
+      this._scrollToBottom();
+    } catch (error) {
+      if (!this.mounted) return;
+      const content =
+        error instanceof ApiException
+          ? `Sorry, I encountered an error: ${error.message}`
+          : 'Connection error. Please try again.';
+      this.messages = [...this.messages, { role: 'assistant', content }];
+      this.isSending = false;
+      this.changed();
+    }
+  }
+
+  /** A suggestion from the empty state is asked as if typed. */
+  _askSuggestion(text: string): void {
+    this.input = text;
+    void this._send();
+  }
+
+  _scrollToBottom(): void {
+    this.scrollToEnd?.();
+  }
+
+  async _exportPdf(messageId: string): Promise<void> {
+    this.messenger.show('Generating PDF...', 'info', 2000);
+    const { temporaryFiles, pdfViewer } = this.devices;
+    try {
+      const bytes = await this.app.api.exportPdfBytes(messageId);
+      const path = temporaryPath(temporaryFiles, PDF_FILE_NAME);
+      await temporaryFiles.write(path, bytes);
+      if (!this.mounted) return;
+      this.messenger.hide();
+      const opened = await pdfViewer.open(path);
+      if (!opened && this.mounted) this.messenger.show(`PDF saved to ${path}`, 'success');
+    } catch (error) {
+      if (!this.mounted) return;
+      this.messenger.hide();
+      const text =
+        error instanceof ApiException ? `PDF export failed: ${error.message}` : 'Failed to export PDF';
+      this.messenger.show(text, 'error');
+    }
+  }
+
+  async _bookmarkMessage(messageId: string, content: string): Promise<void> {
+    try {
+      await this.app.addBookmark({ message: messageId, note: cutWithEllipsis(content, 100) });
+      if (this.mounted) this.messenger.show('Saved to bookmarks', 'success', 2000);
+    } catch (error) {
+      if (!this.mounted) return;
+      this.messenger.show(
+        String(error).includes('Already') ? 'Already bookmarked' : 'Failed to save',
+        'error',
+      );
+    }
+  }
+
+  /** Puts a message's text, mark-up included, on the clipboard. */
+  async _copy(content: string, fromLongPress: boolean): Promise<void> {
+    try {
+      await this.devices.clipboard.setText(content);
+      if (this.mounted)
+        this.messenger.show(fromLongPress ? 'Message copied' : 'Copied to clipboard', 'info', 1000);
+    } catch {
+      if (this.mounted) this.messenger.show('Could not copy to clipboard', 'error');
+    }
+  }
+
+  _openVoiceCall(): void {
+    this.navigator.push('/voice-call');
+  }
+
+  _close(): void {
+    this.navigator.pop();
+  }
+}
+
+/** Whether a message is the user's own; anything else is shown as the assistant's. */
+export function isUserMessage(message: JsonObject): boolean {
+  return message.role === 'user';
+}
+
+/** Only stored answers (those with an id) offer Save, PDF and Copy. */
+export function storedAnswerId(message: JsonObject): string | undefined {
+  if (isUserMessage(message)) return undefined;
+  const id = message.id;
+  return id === undefined || id === null ? undefined : textForm(id);
+}
+
+/** A message's text as shown and copied. */
+export function messageText(message: JsonObject): string {
+  const content = message.content;
+  return content === undefined || content === null ? '' : textForm(content);
+}

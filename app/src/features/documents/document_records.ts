@@ -1,0 +1,43 @@
+import { isJsonObject, type JsonObject, textForm } from '../../core/utils/json_text';
+
+/** What the picker offers, in this order. */
+export const acceptedExtensions = [
+  'pdf',
+  'doc',
+  'docx',
+  'txt',
+  'png',
+  'jpg',
+  'jpeg',
+  'webp',
+  'mp3',
+  'wav',
+  'ogg',
+  'csv',
+] as const;
+
+export function displayName(document: JsonObject): string {
+  for (const key of ['original_name', 'name']) {
+    const value = document[key];
+    if (value !== undefined && value !== null) return textForm(value);
+  }
+  return 'Document';
+}
+
+/** The stored analysis's summary; undefined when there is none. */
+export function analysisSummary(document: JsonObject): string | undefined {
+  const analysis = document.analysis;
+  if (!isJsonObject(analysis) || analysis.summary === undefined || analysis.summary === null)
+    return undefined;
+  return textForm(analysis.summary);
+}
+
+/** The summary of a fresh upload, which the upload answer carries at its top level. */
+export function uploadSummary(result: JsonObject): string {
+  const summary = result.summary;
+  return summary === undefined || summary === null ? 'Document analyzed successfully.' : textForm(summary);
+}
+
+export function analysisQuestion(name: string): string {
+  return `Analyze this document "${name}" and summarize the key points, important clauses, and any potential issues.`;
+}

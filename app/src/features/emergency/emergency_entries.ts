@@ -1,0 +1,42 @@
+import { isJsonObject, type JsonValue, textForm } from '../../core/utils/json_text';
+
+/** One entry of a section: a card with a name and a second line, or a plain line of text. */
+export type Entry = { kind: 'card'; name: string; detail?: string } | { kind: 'line'; text: string };
+
+function present(value: JsonValue | undefined): value is Exclude<JsonValue, null> {
+  return value !== undefined && value !== null;
+}
+
+const text = (value: JsonValue | undefined) => (present(value) ? textForm(value) : '');
+
+function entries(value: JsonValue, card: (item: Record<string, JsonValue>) => Entry): Entry[] {
+  if (Array.isArray(value)) {
+    return value.map((item) => (isJsonObject(item) ? card(item) : { kind: 'line', text: textForm(item) }));
+  }
+  if (isJsonObject(value)) {
+    return Object.entries(value).map(([name, detail]) => ({ kind: 'card', name, detail: textForm(detail) }));
+  }
+  return [{ kind: 'line', text: textForm(value) }];
+}
+
+export function hotlineEntries(value: JsonValue): Entry[] {
+  return entries(value, (item) => ({
+    kind: 'card',
+    name: text(item.name),
+    detail: present(item.phone) ? textForm(item.phone) : text(item.number),
+  }));
+}
+
+export function resourceEntries(value: JsonValue): Entry[] {
+  return entries(value, (item) =>
+    present(item.url)
+      ? { kind: 'card', name: text(item.name), detail: textForm(item.url) }
+      : { kind: 'card', name: text(item.name) },
+  );
+}
+
+/** The address that dials a shown number; undefined when it holds nothing to dial. */
+export function dialAddress(number: string): string | undefined {
+  const dialable = number.replace(/[^0-9+*#]/g, '');
+  return /[0-9]/.test(dialable) ? `tel:${dialable.replaceAll('#', '%23')}` : undefined;
+}

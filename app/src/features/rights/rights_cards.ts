@@ -1,0 +1,86 @@
+import { isJsonObject, type JsonObject, type JsonValue, textForm } from '../../core/utils/json_text';
+
+export interface Category {
+  key: string;
+  label: string;
+}
+
+export const ALL = 'All';
+
+export const categories: readonly Category[] = [
+  { key: ALL, label: 'All Rights' },
+  { key: 'arrest', label: 'Arrested' },
+  { key: 'traffic', label: 'Traffic Stop' },
+  { key: 'eviction', label: 'Eviction' },
+  { key: 'fired', label: 'Fired/Terminated' },
+  { key: 'divorce', label: 'Divorce' },
+  { key: 'harassment', label: 'Harassment' },
+  { key: 'police', label: 'Police Encounter' },
+  { key: 'landlord', label: 'Landlord Dispute' },
+  { key: 'immigration', label: 'Immigration' },
+  { key: 'consumer', label: 'Consumer Rights' },
+  { key: 'workplace', label: 'Workplace Rights' },
+];
+
+function present(value: JsonValue | undefined): value is Exclude<JsonValue, null> {
+  return value !== undefined && value !== null;
+}
+
+function text(value: JsonValue | undefined): string {
+  return present(value) ? textForm(value) : '';
+}
+
+export function cardCountry(card: JsonObject): string {
+  return text(card.country).toUpperCase();
+}
+
+export function cardCategory(card: JsonObject): string {
+  return text(card.category).toLowerCase();
+}
+
+export function cardTitle(card: JsonObject): string {
+  return present(card.title) ? textForm(card.title) : 'Right';
+}
+
+/** The badge of a card: the category's label, or the lower-cased category when it is not in the table. */
+export function categoryBadge(card: JsonObject): string {
+  const key = cardCategory(card);
+  return categories.find((category) => category.key === key && key !== ALL)?.label ?? key;
+}
+
+/** "All" and then the distinct card countries, upper-cased, in plain text order. */
+export function availableCountries(cards: readonly JsonObject[]): string[] {
+  const codes = new Set(cards.map(cardCountry).filter((code) => code !== ''));
+  return [ALL, ...[...codes].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))];
+}
+
+/** Cards for a country (those without one apply everywhere) and a category, in list order. */
+export function filterCards(
+  cards: readonly JsonObject[],
+  country: string | undefined,
+  category: string,
+): JsonObject[] {
+  const wantedCountry = (country ?? '').toUpperCase();
+  const byCountry =
+    wantedCountry === ''
+      ? [...cards]
+      : cards.filter((card) => {
+          const own = cardCountry(card);
+          return own === '' || own === wantedCountry;
+        });
+  if (category === ALL) return byCountry;
+  const wanted = category.toLowerCase();
+  return byCountry.filter((card) => present(card.category) && cardCategory(card) === wanted);
+}
+
+/** The one-paragraph summary on a card of the grid. */
+export function cardSummary(card: JsonObject): string {
+  const content = card.content;
+  if (isJsonObject(content)) {
+    const lead = ['summary', 'description', 'intro'].map((key) => content[key]).find(present);
+    if (lead !== undefined) return textForm(lead);
+    const list = ['bullets', 'points', 'rights'].map((key) => content[key]).find(present);
+    if (Array.isArray(list) && list.length > 0) return textForm(list[0]);
+  }
+  return text(card.summary);
+}

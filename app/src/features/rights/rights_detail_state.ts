@@ -1,0 +1,29 @@
+import { ScreenState } from '../../core/ui/screen_state';
+import { idText, type JsonObject } from '../../core/utils/json_text';
+import type { AppProvider } from '../../services/app_provider';
+
+export class RightsCardDetailScreenState extends ScreenState {
+  loading = true;
+  card: JsonObject | undefined;
+
+  constructor(
+    private readonly app: AppProvider,
+    readonly cardId: string,
+  ) {
+    super();
+  }
+
+  /** The card from the backend, else the cached copy, else an empty card. */
+  async _load(): Promise<void> {
+    let card: JsonObject;
+    try {
+      card = await this.app.api.getRightsCardDetail(this.cardId);
+    } catch {
+      card = this.app.rightsCards.find((cached) => idText(cached) === this.cardId) ?? {};
+    }
+    if (!this.mounted) return;
+    this.card = card;
+    this.loading = false;
+    this.changed();
+  }
+}

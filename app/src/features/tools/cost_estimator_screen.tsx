@@ -1,0 +1,61 @@
+import { Calculator, Receipt } from 'lucide-react';
+import { FormattedText, type FormattedTextStyle } from '../../components/formatted_text';
+import { TiltCard } from '../../components/tilt_card';
+import { AppTypography } from '../../core/theme/app_typography';
+import { PrimaryButton } from '../../core/ui/primary_button';
+import { useUi } from '../../core/ui/ui_context';
+import { useScreenState } from '../../core/ui/use_screen_state';
+import { useAppProvider } from '../../state/app_provider_context';
+import { CostEstimatorScreenState, legalCategories } from './cost_estimator_state';
+import { ChoiceCard, Disclaimer, ResultHeading, TextCard, ToolPage } from './tool_page';
+import { costCountryChoices, memberText } from './tool_values';
+import styles from './tools.module.css';
+import { useCountries } from './use_countries';
+
+const categoryChoices = legalCategories.map((category) => ({ value: category, label: category }));
+const estimateStyle: FormattedTextStyle = { ...AppTypography.bodyMd, color: '#ffffff' };
+
+export function CostEstimatorScreen() {
+  const app = useAppProvider();
+  const { messenger } = useUi();
+  const state = useScreenState(() => new CostEstimatorScreenState(app.api, messenger));
+  const countries = useCountries(app);
+  const { result } = state;
+  const estimate = result === undefined ? undefined : memberText(result, 'estimate');
+  return (
+    <ToolPage title="Cost Estimator" intro="Get an AI-powered cost estimate for legal services.">
+      <ChoiceCard
+        label="Country"
+        hint="Select Country"
+        choices={costCountryChoices(countries)}
+        value={state.country}
+        onChange={(value) => state._setCountry(value)}
+      />
+      <ChoiceCard
+        label="Legal category"
+        hint="Legal Category"
+        choices={categoryChoices}
+        value={state.category}
+        onChange={(label) => state._setCategory(label)}
+      />
+      <TextCard
+        label="Legal situation"
+        hint="Describe your legal situation..."
+        lines={4}
+        value={state.description}
+        onChange={(text) => state._setDescription(text)}
+      />
+      <PrimaryButton loading={state.busy} onPress={() => void state._estimate()}>
+        <Calculator size={20} aria-hidden="true" />
+        Get Estimate
+      </PrimaryButton>
+      {result !== undefined && (
+        <TiltCard className={styles.goldCard}>
+          <ResultHeading icon={Receipt} title="Estimate" tone="gold" />
+          {estimate !== undefined && <FormattedText text={estimate} style={estimateStyle} />}
+          <Disclaimer text={memberText(result, 'disclaimer')} />
+        </TiltCard>
+      )}
+    </ToolPage>
+  );
+}

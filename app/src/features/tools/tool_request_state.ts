@@ -1,0 +1,36 @@
+import { ScreenState } from '../../core/ui/screen_state';
+import type { JsonObject } from '../../core/utils/json_text';
+import { inlineErrorText } from './tool_values';
+
+/** A tool form that sends one request and shows its answer, or its failure in a red card. */
+export abstract class ToolRequestState extends ScreenState {
+  country: string | undefined;
+  busy = false;
+  result: JsonObject | undefined;
+  error: string | undefined;
+
+  _setCountry(code: string | undefined): void {
+    this.country = code;
+    this.changed();
+  }
+
+  /** Starts a request, unless one is running; a new request clears the last answer or error at once. */
+  protected async run(request: () => Promise<JsonObject>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.result = undefined;
+    this.error = undefined;
+    this.changed();
+    try {
+      const result = await request();
+      if (this.mounted) this.result = result;
+    } catch (error) {
+      if (this.mounted) this.error = inlineErrorText(error);
+    } finally {
+      if (this.mounted) {
+        this.busy = false;
+        this.changed();
+      }
+    }
+  }
+}

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChatListScreen } from '../../src/features/chat/chat_list_screen';
+import { ChatScreen } from '../../src/features/chat/chat_screen';
+import { FakePdfViewer } from '../fakes/fake_pdf_viewer';
+import { MemoryTemporaryFiles } from '../fakes/fake_temp_files';
+import { deferred, type ScriptedServer, startScriptedServer } from '../support/scripted_server';
+import { renderScreen } from './render_screen';
+
+const P = '/api/vorlena';
+let server: ScriptedServer;
+
+beforeEach(async () => {
+  server = await startScriptedServer();
+});
+
+afterEach(async () => {
+  cleanup();
+  await server.close();
+});
+
+const exportDevices = () => ({ temporaryFiles: new MemoryTemporaryFiles(), pdfViewer: new FakePdfViewer() });
+
+describe('ChatScreen', () => {
+  it('shows stored messages formatted, with actions only under stored answers', async () => {
+    server.on(`GET ${P}/conversations/7/messages/`, {
+      json: [
+        { id: 1, role: 'user', content: 'Is **this** bold?' },
+        { id: 2, role: 'assistant', content: '## Yes\n- **Bold** item' },
+        { role: 'system', content: 'Sorry, I encountered an error: x' },
+      ],
+    });
+    await renderScreen(server.baseUrl, <ChatScreen conversationId="7" exportDevices={exportDevices()} />);
+    const log = await screen.findByRole('log', { name: 'Messages' });
+    expect(within(log).getByText('Is **this** bold?')).toBeTruthy();
+    expect(within(log).getByRole('heading', { name: 'Yes' })).toBeTruthy();
+    expect(within(log).getByText('Bold').tagName).toBe('STRONG');
+    expect(within(log).getAllByRole('button', { name: 'Save' })).toHaveLength(1);
+    expect(within(log).getAllByRole('button', { name: 'Copy' })).toHaveLength(1);
+  });
+
+  it('sends a suggestion, shows the thinking state, then types the answer out', async () => {
+    const gate = deferred();
+    server
+      .on(`POST ${P}/conversations/`, { status: 201, json: { id: 7 } })
+      .on(`POST ${P}/conversations/7/messages/`, {
+        json: { ai_message: { id: 3, content: 'Hi' } },
+        after: gate.promise,
+      });
+    await renderScreen(server.baseUrl, <ChatScreen exportDevices={exportDevices()} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'What are my tenant rights?' }));
+    expect(await screen.findByText('Thinking...')).toBeTruthy();
+    expect(screen.getByText('Analyzing...')).toBeTruthy();
+    gate.resolve();
+    await screen.findByRole('button', { name: 'PDF' });
+    expect(screen.queryByText('Thinking...')).toBeNull();
+    const answer = document.querySelector('[data-role="assistant"]');
+    expect(answer?.textContent).not.toBe('Hi');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(answer?.textContent).toBe('Hi');
+  });
+});
+
+describe('ChatListScreen', () => {
+  it('names untitled rows "Conversation" and leaves the age line of undated rows empty', async () => {
+    server.on(`GET ${P}/conversations/`, {
+      json: [{ id: 1 }, { id: 2, title: 'Lease', updated_at: new Date().toISOString() }],
+    });
+    const { app } = await renderScreen(server.baseUrl, <ChatListScreen />);
+    expect(screen.getByRole('heading', { name: 'No conversations yet' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start a Chat' })).toBeTruthy();
+    await act(() => app.loadConversations());
+    const rows = within(screen.getByRole('list', { name: 'Conversation list' })).getAllByRole('listitem');
+    expect(within(rows[0]).getByRole('button', { name: 'Conversation' })).toBeTruthy();
+    expect(within(rows[1]).getByRole('button', { name: 'Lease, Just now' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delete Lease' })).toBeTruthy();
+  });
+});

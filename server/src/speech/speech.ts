@@ -1,0 +1,36 @@
+import type { SoxConverter } from './convert';
+
+// What the voice turn asks of speech engines, whichever serve it.
+
+export interface SpeechToText {
+  /** Names the engine in the start-up line. */
+  readonly name: string;
+  /** The words heard in a WAV recording of 16 kHz, one channel, 16-bit; empty text when none. */
+  transcribe(wav: Buffer): Promise<string>;
+}
+
+export interface SynthesizedSpeech {
+  audio: Buffer;
+  contentType: string;
+}
+
+export interface TextToSpeech {
+  readonly name: string;
+  /** Speaks the text in the voice with the given key (one of `voiceKeys`). */
+  synthesize(text: string, voice: string): Promise<SynthesizedSpeech>;
+}
+
+export interface Speech {
+  stt?: SpeechToText;
+  tts?: TextToSpeech;
+  /** Brings recordings of other formats into the recognisers' format. */
+  converter?: SoxConverter;
+}
+
+/** The voices the app offers, by key. */
+export const voiceKeys = ['nova', 'echo', 'alloy', 'shimmer', 'onyx', 'fable'] as const;
+export type VoiceKey = (typeof voiceKeys)[number];
+
+export function isVoiceKey(value: string): value is VoiceKey {
+  return (voiceKeys as readonly string[]).includes(value);
+}

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { hypothesisText } from '../src/speech/sphinx';
+import { spokenText } from '../src/speech/spoken_text';
+import { TaskQueue } from '../src/speech/task_queue';
+import { readWav, WavError, wavFile } from '../src/speech/wav';
+
+describe('spokenText', () => {
+  const answer = [
+    '## Renting in the **United States**',
+    '',
+    'A landlord must return the deposit (Civil Code § 1950.5) within 21 days.',
+    '',
+    '### Your rights',
+    '- An itemised list of deductions',
+    '1. Ask in writing',
+    '',
+    '### Laws relied on',
+    '- Civil Code §§ 1940-1954',
+    '### Sources',
+    '- Code: https://example.org/code',
+    '',
+    '*This is general legal information, not legal advice.*',
+  ].join('\n');
+
+  it('speaks the words without mark-up, citations, laws or links, ending with the disclaimer', () => {
+    expect(spokenText(answer)).toBe(
+      'Renting in the United States. A landlord must return the deposit within 21 days. Your rights. ' +
+        'An itemised list of deductions. 1. Ask in writing. This is general legal information, not legal advice.',
+    );
+  });
+
+  it('cuts a long answer at a line, points to the chat and still ends with the disclaimer', () => {
+    const long = `## Title\n${Array.from({ length: 30 }, (_, i) => `- Point number ${i} of a long list`).join('\n')}\n*Not legal advice.*`;
+    const spoken = spokenText(long);
+    expect(spoken.length).toBeLessThan(800);
+    expect(spoken).toMatch(
+      /Point number \d+ of a long list\. The full answer is in your chat\. Not legal advice\.$/,
+    );
+  });
+});
+
+describe('readWav', () => {
+  const pcm = Buffer.from([1, 0, 2, 0, 3, 0]);
+
+  it('reads the samples after other chunks, and to the end when a streaming writer left no size', () => {
+    const plain = wavFile(pcm, 16_000);
+    const withList = Buffer.concat([
+      plain.subarray(0, 36),
+      Buffer.from('LIST\u0003\u0000\u0000\u0000abc\u0000', 'latin1'),
+      plain.subarray(36),
+    ]);
+    const streamed = Buffer.from(plain);
+    streamed.writeUInt32LE(0xffffffff, 40);
+    for (const file of [plain, withList, streamed]) {
+      expect(readWav(file)).toMatchObject({ sampleRate: 16_000, channels: 1, bitsPerSample: 16, data: pcm });
+    }
+  });
+
+  it.each<[string, Buffer]>([
+    ['text', Buffer.from('hello, this is no recording')],
+    [
+      'float samples',
+      (() => {
+        const file = wavFile(pcm, 16_000);
+        file.writeUInt16LE(3, 20);
+        return file;
+      })(),
+    ],
+    ['no data chunk', wavFile(pcm, 16_000).subarray(0, 36)],
+  ])('refuses %s', (_, bytes) => {
+    expect(() => readWav(bytes)).toThrow(WavError);
+  });
+});
+
+describe('hypothesisText', () => {
+  it('joins the utterances and starts with a capital', () => {
+    expect(hypothesisText('my landlord kept\n\nmy deposit\n')).toBe('My landlord kept my deposit');
+    expect(hypothesisText('\n')).toBe('');
+  });
+});
+
+describe('TaskQueue', () => {
+  it('never runs more than its limit at once, even as tasks finish and new ones arrive', async () => {
+    const queue = new TaskQueue(2);
+    let running = 0;
+    let most = 0;
+    const task = () =>
+      queue.run(async () => {
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        running -= 1;
+      });
+    const first = [task(), task(), task()];
+    await first[0];
+    await Promise.all([...first, task(), task()]);
+    expect(most).toBe(2);
+  });
+});
