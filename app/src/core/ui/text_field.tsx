@@ -70,36 +70,34 @@ export const TextField = forwardRef<HTMLInputElement, TextFieldProps>(function T
             <Icon size={20} />
           </span>
         )}
-        <span className={styles.entry}>
-          <input
-            ref={ref}
-            id={id}
-            aria-describedby={note ? `${id}-note` : undefined}
-            className={styles.input}
-            type={hidden ? (hidden.value ? 'password' : 'text') : type}
-            value={value}
-            placeholder={hint}
-            autoCapitalize={rest.inputMode === 'email' ? 'none' : undefined}
-            spellCheck={rest.inputMode === 'email' ? false : undefined}
-            onChange={(event) => onChange(event.target.value)}
-            onKeyDown={onKeyDown}
-            onFocus={() => {
-              setFocused(true);
-              onFocusChange?.(true);
-            }}
-            onBlur={() => {
-              setFocused(false);
-              onFocusChange?.(false);
-            }}
-            {...rest}
-          />
-          {/* Drawn here rather than as the input's own placeholder, which cannot wrap on narrow phones. */}
-          {hint && value === '' && (
-            <span className={styles.hint} aria-hidden="true">
-              {hint}
-            </span>
-          )}
-        </span>
+        <input
+          ref={ref}
+          id={id}
+          aria-describedby={note ? `${id}-note` : undefined}
+          className={styles.input}
+          type={hidden ? (hidden.value ? 'password' : 'text') : type}
+          value={value}
+          placeholder={hint}
+          autoCapitalize={rest.inputMode === 'email' ? 'none' : undefined}
+          spellCheck={rest.inputMode === 'email' ? false : undefined}
+          onChange={(event) => onChange(event.target.value)}
+          onKeyDown={onKeyDown}
+          onFocus={() => {
+            setFocused(true);
+            onFocusChange?.(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onFocusChange?.(false);
+          }}
+          {...rest}
+        />
+        {/* Drawn here rather than as the input's own placeholder, which cannot wrap on narrow phones. */}
+        {hint && value === '' && (
+          <span className={styles.hint} aria-hidden="true">
+            {hint}
+          </span>
+        )}
         {hidden && (
           <button
             type="button"
