@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -11,6 +12,7 @@ import { type AuthUser, createAuthenticate } from './auth/authenticate';
 import { createMailer, type Mailer } from './auth/mailer';
 import { loadSecret } from './auth/secret';
 import { createTokenIssuer, type TokenIssuer } from './auth/tokens';
+import { type Clock, systemClock } from './db/clock';
 import { type DB, openDatabase } from './db/database';
 import { createRepositories, type Repositories } from './db/repositories';
 import { closeOcr } from './documents/ocr';
@@ -25,6 +27,7 @@ import { errorHandler } from './routes/errors';
 import { exportRoutes } from './routes/export';
 import { intakeRoutes } from './routes/intake';
 import { knowledgeRoutes } from './routes/knowledge';
+import { legalPageRoutes } from './routes/legal_pages';
 import { legalToolRoutes } from './routes/legal_tools';
 import { messageRoutes } from './routes/messages';
 import { passwordResetRoutes } from './routes/password_reset';
@@ -47,6 +50,7 @@ declare module 'fastify' {
     push: PushHub;
     reminderScheduler: ReminderScheduler;
     speech: Speech;
+    clock: Clock;
   }
 }
 
@@ -77,12 +81,26 @@ export interface BuildOptions extends Partial<Settings> {
   assistant?: Assistant;
   /** Hears and speaks voice turns; by default the engines the settings and this machine offer. */
   speech?: Speech;
+  /** The time that records are stamped with and days are counted by. */
+  clock?: Clock;
 }
 
-/** Log lines name the path only: query strings can carry tokens. */
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+/**
+ * Log lines name the path only: query strings can carry tokens. A person at a terminal reads short
+ * coloured lines; anything else (a file, a log collector) gets one JSON object a line.
+ */
+export function loggerOptions(
+  level: string,
+  terminal = process.stdout.isTTY === true,
+): FastifyServerOptions['logger'] {
   return {
     level,
+    ...(terminal && {
+      transport: {
+        target: 'pino-pretty',
+        options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' },
+      },
+    }),
     serializers: {
       req: (request: { method: string; url: string; ip?: string }) => ({
         method: request.method,
@@ -95,7 +113,7 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
 
 /** The whole server, ready to listen or to be called with inject(). */
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
-  const { logger = false, assistant, speech, ...overrides } = options;
+  const { logger = false, assistant, speech, clock = systemClock, ...overrides } = options;
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   const settings: Settings = { ...readSettings({ VORLENA_DATA_DIR: options.dataDir }), ...defined };
   checkSecret(settings.secret);
@@ -106,12 +124,13 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = await openDatabase(settings.dataDir);
-  const repos = createRepositories(db);
+  const repos = createRepositories(db, clock);
   const tokens = createTokenIssuer(loadSecret(settings.dataDir, settings.secret));
   const push = new PushHub((userId) => repos.deviceTokens.listForUser(userId));
 
   app.decorate('settings', settings);
   app.decorate('db', db);
+  app.decorate('clock', clock);
   app.decorate('repos', repos);
   app.decorate('tokens', tokens);
   app.decorate('mailer', createMailer(settings));
@@ -157,13 +176,16 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1 } });
 
   for (const routes of apiRoutes) await app.register(routes, { prefix: apiPrefix });
+  await app.register(legalPageRoutes);
 
-  const hasApp = existsSync(join(settings.appDistDir, 'index.html'));
+  const appIndex = join(settings.appDistDir, 'index.html');
+  const hasApp = existsSync(appIndex);
   if (hasApp) await app.register(fastifyStatic, { root: settings.appDistDir, prefix: '/' });
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
-    if (hasApp && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    // The page itself, read whole: the app routes every other address in the browser.
+    if (hasApp && isPage) return reply.type('text/html; charset=utf-8').send(await readFile(appIndex));
     return reply.code(404).send({ detail: 'Not found' });
   });
 

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultSupportEmail } from '../../app/src/features/legal/legal_documents';
 
 export interface Settings {
   port: number;
@@ -23,6 +24,8 @@ export interface Settings {
   /** The built app; served when it exists. */
   appDistDir: string;
   reminderCheckSeconds: number;
+  /** The contact address in the published terms and privacy policy; the app's build should name the same. */
+  supportEmail: string;
 }
 
 const defaultAppDist = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -76,5 +79,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ttsModel: optional(env, 'VORLENA_TTS_MODEL'),
     appDistDir: resolve(optional(env, 'VORLENA_APP_DIST') ?? defaultAppDist),
     reminderCheckSeconds: intSetting(env, 'VORLENA_REMINDER_CHECK_SECONDS', 30, 1, 3600),
+    supportEmail:
+      optional(env, 'VORLENA_SUPPORT_EMAIL') ?? optional(env, 'VITE_SUPPORT_EMAIL') ?? defaultSupportEmail,
   };
 }
