@@ -26,6 +26,7 @@ import { CostEstimatorScreen } from './features/tools/cost_estimator_screen';
 import { GlossaryScreen } from './features/tools/glossary_screen';
 import { LawSearchScreen } from './features/tools/law_search_screen';
 import { StatuteCheckScreen } from './features/tools/statute_check_screen';
+import { VoiceCallScreen } from './features/voice_call/voice_call_screen';
 
 const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/': () => <SplashScreen />,
@@ -53,11 +54,11 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/emergency': () => <EmergencyScreen />,
   '/reminders': () => <RemindersScreen />,
   '/bookmarks': () => <BookmarksScreen />,
+  '/voice-call': () => <VoiceCallScreen />,
 };
 
 // Until their features arrive, the other routes open a placeholder named after the route.
 const comingSoonTitles: Partial<Record<RouteName, string>> = {
-  '/voice-call': 'Voice Consultation',
   '/documents': 'Documents',
   '/rights': 'Know Your Rights',
   '/rights-detail': 'Rights Card',

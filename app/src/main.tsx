@@ -37,9 +37,15 @@ async function start(): Promise<void> {
 
   // 1. The UI layer: theme variables for every view.
   publishTheme(document.documentElement);
-  // 2. The push-messaging client.
+  // 2. The push-messaging client; its stream opens once someone is signed in.
+  let app: AppProvider | undefined;
+  const streamTicket = async (device: string) => {
+    if (!app?.auth.isLoggedIn) return undefined;
+    const ticket = (await app.api.pushStreamTicket(device)).ticket;
+    return typeof ticket === 'string' && ticket !== '' ? ticket : undefined;
+  };
   NotificationService.platform = {
-    messaging: () => new WebPushMessages(backendBaseUrl, preferences),
+    messaging: () => new WebPushMessages(backendBaseUrl, preferences, streamTicket),
     localNotifications: () => new WebLocalNotifications(base),
     android: false,
   };
@@ -59,7 +65,7 @@ async function start(): Promise<void> {
   NotificationService.preferences = preferences;
   await step('notifications', () => NotificationService.initialize());
   // 8. The application state, with the stored session.
-  const app = new AppProvider({ backendBaseUrl, preferences, offlineCache: new LocalStorageOfflineCache() });
+  app = new AppProvider({ backendBaseUrl, preferences, offlineCache: new LocalStorageOfflineCache() });
   await app.init();
   // 9. From now on the push token can reach the backend; a signed-in device sends it at once.
   NotificationService.notificationApi = app.api;

@@ -1,21 +1,21 @@
-import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import { serveApp } from './app_delivery';
 import type { Assistant } from './assistant/assistant';
 import { createAssistant } from './assistant/index';
 import { type AuthUser, createAuthenticate } from './auth/authenticate';
-import { createMailer, type Mailer } from './auth/mailer';
+import { createMailer, expireOutbox, type Mailer } from './auth/mailer';
 import { loadSecret } from './auth/secret';
 import { createTokenIssuer, type TokenIssuer } from './auth/tokens';
 import { type Clock, systemClock } from './db/clock';
 import { type DB, openDatabase } from './db/database';
 import { createRepositories, type Repositories } from './db/repositories';
-import { closeOcr } from './documents/ocr';
+import { defaultExtractionLimits, type ExtractionLimits, ExtractionPool } from './documents/extraction_pool';
 import { createDocumentStore, type DocumentStore } from './documents/store';
 import { PushHub } from './push/hub';
 import { type ReminderScheduler, startReminderScheduler } from './push/reminder_scheduler';
@@ -33,6 +33,7 @@ import { messageRoutes } from './routes/messages';
 import { passwordResetRoutes } from './routes/password_reset';
 import { pushRoutes } from './routes/push';
 import { reminderRoutes } from './routes/reminders';
+import { badRequest, findLoneSurrogate } from './routes/shared';
 import { statsRoutes } from './routes/stats';
 import { voiceRoutes } from './routes/voice';
 import { checkSecret, readSettings, type Settings } from './settings';
@@ -47,6 +48,7 @@ declare module 'fastify' {
     mailer: Mailer;
     assistant: Assistant;
     documentStore: DocumentStore;
+    extraction: ExtractionPool;
     push: PushHub;
     reminderScheduler: ReminderScheduler;
     speech: Speech;
@@ -79,10 +81,41 @@ export interface BuildOptions extends Partial<Settings> {
   logger?: FastifyServerOptions['logger'];
   /** Answers chat questions; by default the one the settings choose. */
   assistant?: Assistant;
+  /** Limits of the workers that read uploaded documents. */
+  extractionLimits?: Partial<ExtractionLimits>;
   /** Hears and speaks voice turns; by default the engines the settings and this machine offer. */
   speech?: Speech;
   /** The time that records are stamped with and days are counted by. */
   clock?: Clock;
+}
+
+// What the app and its service worker need: their own origin, inline styles, and blob/data URLs for
+// recorded audio, spoken answers, the exported PDF and inline images.
+const contentSecurityPolicy = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  mediaSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  workerSrc: ["'self'", 'blob:'],
+  manifestSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+  // The server is often reached over plain http on a local network.
+  upgradeInsecureRequests: null,
+};
+
+/**
+ * "*" allows any real origin, but never "null": sandboxed frames and local files send that, and
+ * allowing it would let any of them call the API.
+ */
+export function isAllowedOrigin(allowed: string[], origin: string | undefined): boolean {
+  if (origin === undefined || origin === 'null') return false;
+  return allowed.includes('*') || allowed.includes(origin);
 }
 
 /**
@@ -113,7 +146,7 @@ export function loggerOptions(
 
 /** The whole server, ready to listen or to be called with inject(). */
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
-  const { logger = false, assistant, speech, clock = systemClock, ...overrides } = options;
+  const { logger = false, assistant, extractionLimits, speech, clock = systemClock, ...overrides } = options;
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   const settings: Settings = { ...readSettings({ VORLENA_DATA_DIR: options.dataDir }), ...defined };
   checkSecret(settings.secret);
@@ -121,12 +154,19 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
     ajv: { customOptions: { coerceTypes: false } },
+    trustProxy: settings.trustProxy,
+    // Spare connections that never send a request (browsers open them) would hold a shutdown for a minute.
+    forceCloseConnections: true,
+    // A body that trickles in is cut off: the whole request must arrive within this time.
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    http: { connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutSeconds * 500) },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = await openDatabase(settings.dataDir);
+  await expireOutbox(settings.dataDir);
   const repos = createRepositories(db, clock);
   const tokens = createTokenIssuer(loadSecret(settings.dataDir, settings.secret));
-  const push = new PushHub((userId) => repos.deviceTokens.listForUser(userId));
+  const push = new PushHub((userId) => repos.deviceTokens.listForUser(userId), settings.maxPushStreams);
 
   app.decorate('settings', settings);
   app.decorate('db', db);
@@ -136,7 +176,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.decorate('mailer', createMailer(settings));
   app.decorate('assistant', assistant ?? createAssistant(settings, app.log));
   app.decorate('speech', speech ?? createSpeech(settings, app.log));
-  app.decorate('documentStore', createDocumentStore(settings.dataDir));
+  const documentStore = createDocumentStore(settings.dataDir);
+  const swept = await documentStore.sweep((key) => repos.documents.hasStorageKey(key));
+  if (swept > 0) app.log.info({ files: swept }, 'removed uploaded files that no document names');
+  app.decorate('documentStore', documentStore);
+  app.decorate('extraction', new ExtractionPool({ ...defaultExtractionLimits, ...extractionLimits }));
   app.decorate('push', push);
   app.decorate('authenticate', createAuthenticate(tokens, repos));
   app.decorateRequest('user', null as unknown as AuthUser);
@@ -151,7 +195,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   });
   app.addHook('onClose', async () => {
     await app.reminderScheduler.stop();
-    await closeOcr();
+    await app.extraction.close();
     await db.destroy();
   });
 
@@ -161,14 +205,26 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
     if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, done);
+    parseJson(request, text, (error, value) => {
+      if (error) return done(error);
+      // "\ud800" is valid JSON but no text: stored as UTF-8 it would turn into replacement characters.
+      if (findLoneSurrogate(value)) return done(badRequest('body', 'text must not hold unpaired surrogates'));
+      done(null, value);
+    });
   });
 
   app.setErrorHandler(errorHandler);
+  await app.register(helmet, { contentSecurityPolicy: { directives: contentSecurityPolicy } });
+  // Answers of a phone app travel over slow links; brotli at a low level costs little on the server.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, {
-      origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,
+      origin: (origin, callback) => callback(null, isAllowedOrigin(settings.corsOrigins, origin)),
       methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
       exposedHeaders: ['x-user-text', 'x-ai-text'],
     });
@@ -178,16 +234,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   for (const routes of apiRoutes) await app.register(routes, { prefix: apiPrefix });
   await app.register(legalPageRoutes);
 
-  const appIndex = join(settings.appDistDir, 'index.html');
-  const hasApp = existsSync(appIndex);
-  if (hasApp) await app.register(fastifyStatic, { root: settings.appDistDir, prefix: '/' });
-  app.setNotFoundHandler(async (request, reply) => {
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
-    // The page itself, read whole: the app routes every other address in the browser.
-    if (hasApp && isPage) return reply.type('text/html; charset=utf-8').send(await readFile(appIndex));
-    return reply.code(404).send({ detail: 'Not found' });
-  });
+  await serveApp(app, settings.appDistDir, apiPrefix);
 
   await app.ready();
   return app;

@@ -26,6 +26,15 @@ export interface Settings {
   reminderCheckSeconds: number;
   /** The contact address in the published terms and privacy policy; the app's build should name the same. */
   supportEmail: string;
+  /** Take the client address from X-Forwarded-For: only behind a proxy that sets it. */
+  trustProxy: boolean;
+  /** Registrations and password-reset mails allowed from one address an hour. */
+  registrationsPerHour: number;
+  resetMailsPerHour: number;
+  /** Open push streams the server keeps at most. */
+  maxPushStreams: number;
+  /** Time allowed for a whole request to arrive. */
+  requestTimeoutSeconds: number;
 }
 
 const defaultAppDist = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -40,6 +49,13 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
     throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   }
   return value;
+}
+
+function boolSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw || raw === '0' || raw === 'false' || raw === 'no' || raw === 'off') return false;
+  if (raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on') return true;
+  throw new SettingsError(`${name} must be true or false, not "${raw}"`);
 }
 
 function optional(env: NodeJS.ProcessEnv, name: string): string | undefined {
@@ -81,5 +97,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     reminderCheckSeconds: intSetting(env, 'VORLENA_REMINDER_CHECK_SECONDS', 30, 1, 3600),
     supportEmail:
       optional(env, 'VORLENA_SUPPORT_EMAIL') ?? optional(env, 'VITE_SUPPORT_EMAIL') ?? defaultSupportEmail,
+    trustProxy: boolSetting(env, 'VORLENA_TRUST_PROXY'),
+    registrationsPerHour: intSetting(env, 'VORLENA_REGISTRATIONS_PER_HOUR', 20, 1, 1_000_000),
+    resetMailsPerHour: intSetting(env, 'VORLENA_RESET_MAILS_PER_HOUR', 20, 1, 1_000_000),
+    maxPushStreams: intSetting(env, 'VORLENA_MAX_PUSH_STREAMS', 2000, 1, 1_000_000),
+    requestTimeoutSeconds: intSetting(env, 'VORLENA_REQUEST_TIMEOUT_SECONDS', 120, 1, 3600),
   };
 }

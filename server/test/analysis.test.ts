@@ -4,10 +4,15 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { NOT_LEGAL_ADVICE } from '../src/assistant/markup';
 import { analyzeDocument } from '../src/documents/analysis';
 import { checkFile, extractText } from '../src/documents/extract';
+import { ExtractionPool } from '../src/documents/extraction_pool';
 import { closeOcr, readImageText } from '../src/documents/ocr';
 import { docxWithText } from './support/files';
 
-afterAll(() => closeOcr());
+const pool = new ExtractionPool();
+afterAll(async () => {
+  await pool.close();
+  await closeOcr();
+});
 
 const LEASE = [
   'RESIDENTIAL LEASE AGREEMENT',
@@ -81,7 +86,7 @@ function photoOfText(lines: string[]): Buffer {
 async function textOf(fileName: string, bytes: Buffer): Promise<string> {
   const verdict = checkFile(fileName, bytes);
   if (!verdict.ok) throw new Error(`fixture ${fileName} refused: ${verdict.reason}`);
-  return extractText(verdict.file, bytes, readImageText);
+  return extractText(verdict.file, bytes, pool);
 }
 
 describe('analyzeDocument on uploaded files', () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatTurn } from '../src/assistant/assistant';
-import { createCountryMatcher } from '../src/assistant/countries';
 import { distinctCitations, distinctPoints } from '../src/assistant/distinct';
 import { KnowledgeEngine, sharedEngine } from '../src/assistant/index';
 import { NOT_LEGAL_ADVICE } from '../src/assistant/markup';
 import { loadKnowledgeBase } from '../src/assistant/sources';
+import { findPlaces } from '../src/knowledge/places';
 import { QUESTIONS } from './fixtures/questions';
 
 const engine = sharedEngine();
@@ -268,7 +268,6 @@ describe('answers that say each thing once', () => {
 });
 
 describe('countries named in a question', () => {
-  const matcher = createCountryMatcher();
   it.each([
     ['Can my landlord in British Columbia evict me?', ['CA']],
     ['I rent in New South Wales', ['AU']],
@@ -276,6 +275,6 @@ describe('countries named in a question', () => {
     ['Is this the same in Wales as in Germany?', ['GB', 'DE']],
     ['I moved from Mexico to Texas', ['MX', 'US']],
   ])('%s', (text, codes) => {
-    expect(matcher.find(text)).toEqual(codes);
+    expect(findPlaces(text).map((p) => p.country)).toEqual(codes);
   });
 });

@@ -154,3 +154,43 @@ describe('contract drafts', () => {
     expect(() => draftContract({ contractType, details })).toThrow(message);
   });
 });
+
+describe('lease drafts against the local deposit cap', () => {
+  const lease = (details: string, country?: string) =>
+    draftContract({ contractType: 'lease', details, country }).draft;
+
+  it.each([
+    [
+      'US',
+      'Landlord: Ana Silva. Tenant: Ben Cho. Flat in Boston, Massachusetts. Rent $2,000 per month, deposit $4,000.',
+      'above the legal maximum in Massachusetts',
+      '$2,000 for this rent',
+    ],
+    [
+      'CA-BC',
+      'Landlord: Ana Silva. Tenant: Ben Cho. Rent $1,800 per month, deposit $1,800.',
+      'above the legal maximum in British Columbia',
+      '$900 for this rent',
+    ],
+    [
+      'CA',
+      'Landlord: Ana Silva. Tenant: Ben Cho. Flat in Montreal, Quebec. Rent $1,500 per month, deposit $1,500.',
+      'Quebec does not allow a security deposit',
+      '',
+    ],
+  ])('%s: flags a deposit the law does not allow', (country, details, note, figure) => {
+    const draft = lease(details, country);
+    expect(draft).toContain(note);
+    expect(draft).toContain(figure);
+  });
+
+  it('says nothing against a deposit within the cap, and names the state as governing law', () => {
+    const draft = lease(
+      'Landlord: Ana Silva. Tenant: Ben Cho. Rent $2,000 per month, deposit $2,000.',
+      'US-MA',
+    );
+    expect(draft).not.toContain('above the legal maximum');
+    expect(draft).toContain('within 30 days after the tenancy ends');
+    expect(draft).toContain('the laws of Massachusetts, the United States');
+  });
+});

@@ -128,3 +128,23 @@ describe('law search', () => {
     expect(() => searchLaws(input)).toThrow(message);
   });
 });
+
+describe('law search in a state or province', () => {
+  it("gives the state's deposit rules and no other state's tenancy entry", () => {
+    const result = searchLaws({
+      description: 'my landlord in Florida kept my security deposit',
+      country: 'US',
+    });
+    expect(result.applicable_laws).toContain('# Applicable laws: Florida');
+    expect(result.applicable_laws).toContain('within **15 days**');
+    expect(result.entries).not.toContain('us-tenancy');
+    expect(result.applicable_laws).toContain('We have no entry on this for Florida');
+    expect(result.applicable_laws).not.toContain('California');
+  });
+
+  it('keeps national law that holds in every state', () => {
+    const result = searchLaws({ description: 'fired because of my religion', country: 'US-TX' });
+    expect(result.entries).toContain('us-employment');
+    expect(result.applicable_laws).toContain('Title VII');
+  });
+});

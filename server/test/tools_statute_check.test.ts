@@ -132,3 +132,26 @@ describe('claim kinds from a person’s words', () => {
     expect(classifyClaim(words)).toBe(claim);
   });
 });
+
+describe('statute check in a state or province', () => {
+  it.each([
+    // [country field, case type, incident, deadline]: the place's own period, not the national table's
+    ['US', 'car crash injury in Kentucky', '2025-03-01', '2026-03-01'],
+    ['US-ME', 'slip and fall injury', '2022-01-10', '2028-01-10'],
+    ['CA', 'verbal agreement broken in Quebec', '2024-05-01', '2027-05-01'],
+    ['GB', 'written contract breached in Scotland', '2021-04-01', '2026-04-01'],
+    [undefined, 'injured in a crash in Tennessee', '2025-06-01', '2026-06-01'],
+  ])('%s: %s', (country, caseType, incident, deadline) => {
+    const result = check(caseType, incident, country, '2025-12-01');
+    expect(result.checks.map((c) => c.deadline)).toEqual([deadline]);
+    expect(result.analysis).not.toMatch(/California|Ontario|England and Wales|Limitation Act 1980/);
+  });
+
+  it("gives no deadline where the place has no period for the claim, rather than another place's", () => {
+    const result = check('unfair dismissal', '2020-01-01', 'US-TX', '2025-12-01');
+    expect(result.checks).toEqual([]);
+    expect(result.analysis).toContain('We have no limitation period for employment claim in Texas');
+    expect(result.analysis).toContain('https://statutes.capitol.texas.gov/');
+    expect(result.analysis).not.toMatch(/Expired|California/);
+  });
+});

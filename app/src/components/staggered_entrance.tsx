@@ -1,4 +1,4 @@
-import { Children, type ReactNode, useMemo, useRef } from 'react';
+import { Children, type ReactNode, useMemo, useRef, useState } from 'react';
 import { useFrame } from '../core/ui/frame_loop_context';
 import { staggerMember, staggerPlan } from './staggered_entrance_motion';
 
@@ -19,10 +19,10 @@ export function StaggeredEntrance({
   const members = Children.toArray(children);
   const plan = useMemo(() => staggerPlan(members.length, delay, duration), [members.length, delay, duration]);
   const refs = useRef<(HTMLDivElement | null)[]>([]);
-  const done = useRef(false);
+  // Once every member is in place the group asks for no more frames.
+  const [done, setDone] = useState(false);
 
   useFrame((elapsed, still) => {
-    if (done.current) return;
     const t = still ? 1 : Math.min(1, elapsed / plan.total);
     refs.current.forEach((element, index) => {
       if (!element || index >= plan.intervals.length) return;
@@ -30,8 +30,8 @@ export function StaggeredEntrance({
       element.style.opacity = String(opacity);
       element.style.transform = offset === 0 ? '' : `translateY(${offset}px)`;
     });
-    if (t >= 1) done.current = true;
-  });
+    if (t >= 1) setDone(true);
+  }, !done);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>

@@ -52,20 +52,32 @@ function randomToken(): string {
   return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
+/** Trades the device token for a short-lived stream ticket; undefined while nobody is signed in. */
+export type StreamTicketSource = (device: string) => Promise<string | undefined>;
+
+const idleRetryMs = 2_000;
+const firstFailureRetryMs = 5_000;
+const longestRetryMs = 60_000;
+
 /**
  * The reference server's development channel: the device token is a random value kept in the
- * preference store, and messages arrive as server-sent events while the app is open. Since the
+ * preference store, and messages arrive as server-sent events while the app is open. The stream is
+ * opened with a ticket of the signed-in user and opened again with a fresh one whenever it drops. Since the
  * channel only reaches a running page, every shown push is a local notification; its taps come
  * through the local-notification adapter, and a tap that launched the app is the initial message.
  */
 export class WebPushMessages implements PushMessages {
   private source: EventSource | undefined;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private connecting = false;
+  private failures = 0;
   private readonly handlers = new Set<Handler<PushMessage>>();
   private initialTaken = false;
 
   constructor(
     private readonly backendBaseUrl: string,
     private readonly prefs: PreferenceStore,
+    private readonly streamTicket: StreamTicketSource,
   ) {}
 
   async requestPermission(): Promise<void> {
@@ -89,10 +101,7 @@ export class WebPushMessages implements PushMessages {
     void this.connect();
     return () => {
       this.handlers.delete(handler);
-      if (this.handlers.size === 0) {
-        this.source?.close();
-        this.source = undefined;
-      }
+      if (this.handlers.size === 0) this.disconnect();
     };
   }
 
@@ -116,15 +125,60 @@ export class WebPushMessages implements PushMessages {
     return () => undefined;
   }
 
+  private disconnect(): void {
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    this.source?.close();
+    this.source = undefined;
+  }
+
+  private retryIn(ms: number): void {
+    clearTimeout(this.retry);
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      void this.connect();
+    }, ms);
+  }
+
+  private failed(): void {
+    this.failures += 1;
+    this.retryIn(Math.min(longestRetryMs, firstFailureRetryMs * 2 ** (this.failures - 1)));
+  }
+
   private async connect(): Promise<void> {
-    if (this.source || typeof EventSource === 'undefined') return;
-    const token = await this.getToken();
-    if (this.source || this.handlers.size === 0) return;
-    const url = `${this.backendBaseUrl}/api/vorlena/push/stream/?device=${encodeURIComponent(token)}`;
-    this.source = new EventSource(url);
-    this.source.onmessage = (event: MessageEvent<string>) => {
+    if (this.source || this.connecting || typeof EventSource === 'undefined') return;
+    this.connecting = true;
+    let ticket: string | undefined;
+    try {
+      ticket = await this.streamTicket(await this.getToken());
+    } catch {
+      this.connecting = false;
+      this.failed();
+      return;
+    }
+    this.connecting = false;
+    if (this.handlers.size === 0 || this.source) return;
+    if (!ticket) {
+      this.retryIn(idleRetryMs);
+      return;
+    }
+    const source = new EventSource(
+      `${this.backendBaseUrl}/api/vorlena/push/stream/?ticket=${encodeURIComponent(ticket)}`,
+    );
+    this.source = source;
+    source.onopen = () => {
+      this.failures = 0;
+    };
+    source.onmessage = (event: MessageEvent<string>) => {
       const message = parsePushEvent(event.data);
       if (message) for (const handler of [...this.handlers]) handler(message);
+    };
+    // A ticket is short-lived, so the browser's own reconnect with the same address would be refused.
+    source.onerror = () => {
+      if (this.source !== source) return;
+      source.close();
+      this.source = undefined;
+      this.failed();
     };
   }
 }

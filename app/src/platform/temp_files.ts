@@ -12,6 +12,8 @@ export interface TemporaryFiles {
   length(path: string): Promise<number>;
   /** Removes the file; a missing file is not an error. */
   delete(path: string): Promise<void>;
+  /** The names of the files in the directory. */
+  names(): Promise<string[]>;
   /** An address a viewer or player in this app can load the file from, served with the given type. */
   openableUrl(path: string, type: string): Promise<string>;
 }
@@ -71,6 +73,20 @@ export class OpfsTemporaryFiles implements TemporaryFiles {
     }
   }
 
+  async names(): Promise<string[]> {
+    if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return [];
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = (await this.locate(temporaryPath(this, 'probe'), false)).folder;
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const [name, handle] of entriesOf(folder)) if (handle.kind === 'file') names.push(name);
+    return names;
+  }
+
   async openableUrl(path: string, type: string): Promise<string> {
     this.forgetUrl(path);
     const file = await this.file(path);
@@ -106,6 +122,11 @@ export class OpfsTemporaryFiles implements TemporaryFiles {
     URL.revokeObjectURL(url);
     this.urls.delete(path);
   }
+}
+
+// The DOM typings leave out the folder's async iteration.
+function entriesOf(folder: FileSystemDirectoryHandle): AsyncIterable<[string, FileSystemHandle]> {
+  return (folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
 }
 
 function isNotFound(error: unknown): boolean {

@@ -82,6 +82,11 @@ export class ApiService extends ApiCore {
     return this._json('POST', '/auth/me/fcm-token/', { fcm_token: token });
   }
 
+  /** A short-lived ticket that opens the device's push stream on the development channel. */
+  pushStreamTicket(device: string): Promise<JsonObject> {
+    return this._json('POST', '/push/ticket/', { device });
+  }
+
   // Cached lists
 
   getCountries(): Promise<JsonObject> {

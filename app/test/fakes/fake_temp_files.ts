@@ -28,6 +28,13 @@ export class MemoryTemporaryFiles implements TemporaryFiles {
     this.files.delete(path);
   }
 
+  async names(): Promise<string[]> {
+    const prefix = `${this.directory}/`;
+    return [...this.files.keys()]
+      .filter((path) => path.startsWith(prefix))
+      .map((path) => path.slice(prefix.length));
+  }
+
   async openableUrl(path: string, type: string): Promise<string> {
     await this.readBytes(path);
     return `memory://${type}${path}`;

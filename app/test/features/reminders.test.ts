@@ -119,6 +119,7 @@ describe('swiped rows', () => {
   it.each([
     [{ title: 'T', content: 'C' }, 'T'],
     [{ content: 'C' }, 'C'],
+    [{ content: '## Deposits\n\n- **Keep** the receipt' }, 'Deposits Keep the receipt'],
     [{}, 'Bookmark'],
   ])('shows a bookmark %j as %s', (bookmark, text) => {
     expect(bookmarkText(bookmark)).toBe(text);

@@ -19,6 +19,8 @@ export interface AnswerRequest {
   history: ChatTurn[];
   /** Documents linked to the conversation, with their extracted text. */
   documents: AttachedDocument[];
+  /** The conversation's title, which often names the place. */
+  title?: string;
 }
 
 export interface Assistant {

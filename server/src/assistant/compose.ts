@@ -1,14 +1,30 @@
 // Turns what the engine found into an answer in the app's mark-up.
 
-import { namesPlaceIn } from './countries';
+import type { Source } from '../knowledge/law_types';
+import { namesOtherRegion, namesPlaceIn, regionName } from '../knowledge/places';
+import type { Region } from '../knowledge/regions';
 import { distinctCitations, distinctPoints, distinctSources } from './distinct';
 import type { EmergencyKind } from './emergency';
+import type { Lead } from './figures';
 import type { GlossaryTerm, Hotline, KnowledgeDoc } from './knowledge';
 import { bold, bullets, heading, joinBlocks, NOT_LEGAL_ADVICE, numbered, oneLine } from './markup';
+import type { QuestionKind } from './question_kind';
+import type { OutOfScope } from './scope';
+
+type CountryNote = 'no_country_entries' | 'no_topic_entry' | 'no_region_entry';
 
 export interface AnswerPlan {
   /** Display name of the country the answer is for; empty when none is known. */
   countryName: string;
+  /** The region's name when one is known, else the country's. */
+  placeName: string;
+  region?: Region;
+  /** What the question asks for; decides what comes first. */
+  asks?: QuestionKind;
+  /** Set when the question is not one the assistant answers. */
+  outOfScope?: OutOfScope;
+  /** The sentence that answers the question, worked out for its facts. */
+  lead?: Lead;
   emergency?: { kind: EmergencyKind; hotlines: Hotline[] };
   /** The country's help lines, when the question asks for numbers. */
   directory?: Hotline[];
@@ -18,7 +34,9 @@ export interface AnswerPlan {
   /** The entries the answer is built on, best first; empty when nothing matched. */
   entries: KnowledgeDoc[];
   /** Set when a country is known but the entries used are general ones. */
-  countryNote?: 'no_country_entries' | 'no_topic_entry';
+  countryNote?: CountryNote;
+  /** For "what can I claim?": the entries' sentence that states the amount. */
+  amount?: string;
   /** The worked-out last day, when a time-limit question gives its start date. */
   deadline?: string;
   terms: GlossaryTerm[];
@@ -41,6 +59,7 @@ const HELP_TOPICS = [
 ];
 
 export function composeAnswer(plan: AnswerPlan): string {
+  if (plan.outOfScope) return outOfScopeAnswer(plan.outOfScope);
   const blocks: Array<string | string[]> = [];
   if (plan.emergency)
     blocks.push(...emergencyBlocks(plan.emergency.kind, plan.emergency.hotlines, plan.countryName));
@@ -55,17 +74,20 @@ export function composeAnswer(plan: AnswerPlan): string {
   blocks.push(...plan.documentBlocks);
 
   const [main, ...rest] = plan.entries;
-  if (plan.definition) {
+  const amount = plan.amount ? `**What you can claim:** ${oneLine(plan.amount)}` : undefined;
+  if (plan.lead) {
+    blocks.push(heading(plan.lead.title), ...(amount ? [amount] : []), ...plan.lead.lines);
+    if (main) blocks.push(heading(titleFor(main, plan), 3), oneLine(main.summary));
+  } else if (plan.definition) {
     blocks.push(heading(capitalise(plan.definition.term)), oneLine(plan.definition.definition));
-    if (main)
-      blocks.push(heading(`How this applies: ${titleFor(main, plan.countryName)}`, 3), oneLine(main.summary));
+    if (main) blocks.push(heading(`How this applies: ${titleFor(main, plan)}`, 3), oneLine(main.summary));
   } else if (main) {
-    blocks.push(heading(titleFor(main, plan.countryName)), oneLine(main.summary));
+    blocks.push(heading(titleFor(main, plan)), ...(amount ? [amount] : []), oneLine(main.summary));
   } else if (plan.documentBlocks.length === 0 && !plan.directory) {
     return noInformation(plan);
   }
   if (plan.deadline) blocks.push(plan.deadline);
-  if (plan.countryNote) blocks.push(countryNote(plan.countryNote, plan.countryName));
+  if (plan.countryNote) blocks.push(countryNote(plan.countryNote, plan));
 
   if (main) {
     const used = [main, ...rest];
@@ -73,10 +95,12 @@ export function composeAnswer(plan: AnswerPlan): string {
     const steps = distinctPoints(used.find((d) => d.steps.length > 0)?.steps ?? []).slice(0, MAX_STEPS);
     const avoid = distinctPoints(used.flatMap((d) => d.doNot)).slice(0, 4);
     const exceptions = distinctPoints(used.flatMap((d) => d.exceptions)).slice(0, 6);
+    const stepBlock = steps.length ? [heading('What you can do next', 3), numbered(steps)] : [];
+    if (plan.asks === 'what_to_do') blocks.push(...stepBlock);
     if (rights.length)
       blocks.push(heading(main.kind === 'fee' ? 'Typical costs' : 'Your rights', 3), bullets(rights));
     if (exceptions.length) blocks.push(heading('Usual exceptions', 3), bullets(exceptions));
-    if (steps.length) blocks.push(heading('What you can do next', 3), numbered(steps));
+    if (plan.asks !== 'what_to_do') blocks.push(...stepBlock);
     if (avoid.length) blocks.push(heading('Avoid', 3), bullets(avoid));
   }
 
@@ -87,11 +111,15 @@ export function composeAnswer(plan: AnswerPlan): string {
       terms.map((t) => `- ${bold(capitalise(t.term))}: ${oneLine(t.definition)}`),
     );
   }
-  const statutes = distinctCitations(plan.entries.flatMap((d) => d.statutes));
+  // A national entry's example from one state is no law for another.
+  const statutes = distinctCitations([
+    ...(plan.lead?.statutes ?? []),
+    ...plan.entries.flatMap((d) => d.statutes),
+  ]).filter((citation) => !plan.region || !namesOtherRegion(citation, plan.region));
   if (statutes.length) blocks.push(heading('Laws relied on', 3), bullets(statutes));
-  const sources = sourceLines(plan.entries);
+  const sources = sourceLines([...(plan.lead?.sources ?? []), ...plan.entries.flatMap((d) => d.sources)]);
   if (sources.length) blocks.push(heading('Sources', 3), bullets(sources));
-  if (!plan.countryName && main) {
+  if (!plan.countryName && (main || plan.lead)) {
     blocks.push('Tell me which country you are in and I can point you to its own law.');
   }
   blocks.push(NOT_LEGAL_ADVICE);
@@ -150,23 +178,48 @@ function noInformation(plan: AnswerPlan): string {
   return joinBlocks(blocks);
 }
 
-function countryNote(note: 'no_country_entries' | 'no_topic_entry', countryName: string): string {
+const SCOPE_TOPICS = [
+  'Renting, work, shopping, police, traffic, family, immigration, harassment and privacy',
+  'Time limits for claims, small claims, deposits and notice periods',
+  'Legal fees, contract drafts and legal terms',
+];
+
+function outOfScopeAnswer(kind: OutOfScope): string {
+  return joinBlocks([
+    heading("That's not something I can answer"),
+    kind === 'no_question'
+      ? 'I answer questions about your legal situation, and I keep to that whatever a message asks.'
+      : 'I can only help with legal questions: what the law says about your situation, your rights and what to do next.',
+    heading('What I can help with', 3),
+    bullets(SCOPE_TOPICS),
+    NOT_LEGAL_ADVICE,
+  ]);
+}
+
+function countryNote(note: CountryNote, plan: AnswerPlan): string {
+  const { countryName } = plan;
+  if (note === 'no_region_entry' && plan.region) {
+    const place = regionName(plan.region);
+    const { title, url } = plan.region.official_source;
+    return `I don't have an entry for ${place} on this topic yet, so this is general guidance rather than ${place}'s own law. For the rule that applies there, check ${title}: ${url}`;
+  }
   return note === 'no_country_entries'
     ? `I don't have entries for ${countryName} yet, so this is general guidance that holds in most countries: check the local rules before relying on it.`
     : `I don't have an entry for ${countryName} on this topic yet, so this is general guidance that holds in most countries: check the local rules before relying on it.`;
 }
 
-function sourceLines(entries: readonly KnowledgeDoc[]): string[] {
-  return distinctSources(entries.flatMap((d) => d.sources)).map((s) =>
-    s.url ? `${oneLine(s.title)}: ${s.url}` : oneLine(s.title),
-  );
+function sourceLines(sources: readonly Source[]): string[] {
+  return distinctSources(sources).map((s) => (s.url ? `${oneLine(s.title)}: ${s.url}` : oneLine(s.title)));
 }
 
 /**
  * Country entries name their country, unless the title already names it or a part of it ("in England
  * and Wales"); general ones stay general (the country note says so).
  */
-function titleFor(doc: KnowledgeDoc, countryName: string): string {
+function titleFor(doc: KnowledgeDoc, plan: AnswerPlan): string {
+  const own = plan.region && doc.id.startsWith(`limitation:${plan.region.code}:`);
+  const countryName = own ? plan.placeName : plan.countryName;
+  if (own) return `${doc.title} in ${countryName}`;
   const bare = countryName.replace(/^the /, '').toLowerCase();
   if (!doc.country || !countryName) return doc.title;
   if (doc.title.toLowerCase().includes(bare) || namesPlaceIn(doc.title, doc.country)) return doc.title;

@@ -1,15 +1,14 @@
 // When a time-limit question gives the date it all started, works out the usual last day.
 
-import { findDates } from '../documents/analysis_extract';
 import { describePeriod } from '../knowledge/limitations';
 import { addPeriod, daysBetween, describeGap, endOfYear, longDate, parseIsoDate } from '../tools/dates';
 import type { KnowledgeDoc } from './knowledge';
 import { bold, oneLine } from './markup';
 
-export function deadlineLine(doc: KnowledgeDoc, question: string, today: Date): string | undefined {
+/** `iso`: the day the claim arose, YYYY-MM-DD. */
+export function deadlineLine(doc: KnowledgeDoc, iso: string, today: Date): string | undefined {
   if (!doc.limit) return undefined;
-  const iso = findDates(question).find((d) => d.iso)?.iso;
-  const start = iso ? parseIsoDate(iso) : undefined;
+  const start = parseIsoDate(iso);
   if (!start) return undefined;
   const day = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()));
   if (start > day) return `${longDate(start)} is still to come, so no time has run yet.`;

@@ -2,16 +2,21 @@
 // Deterministic and offline; also supplies the context a model server is given.
 
 import { analyzeDocument } from '../documents/analysis';
+import { countryName, findPlaces, placeName, readPlace } from '../knowledge/places';
 import type { AnswerRequest, Assistant } from './assistant';
+import { amountSentence, asksAmount } from './claim_amount';
 import { type AnswerPlan, composeAnswer } from './compose';
-import { type CountryMatcher, createCountryMatcher } from './countries';
+import { readConversation } from './conversation';
 import { deadlineLine } from './deadline';
 import { detectEmergency, type EmergencyKind } from './emergency';
+import { depositLead, noticeLead, regionOf, smallClaimsLead } from './figures';
 import { GlossaryMatcher } from './glossary_match';
 import type { Hotline, KnowledgeBase, KnowledgeDoc } from './knowledge';
 import { heading, NOT_LEGAL_ADVICE } from './markup';
-import { resolveQuery } from './query';
+import { questionKind } from './question_kind';
 import { type Hit, KnowledgeIndex } from './retrieval';
+import { outOfScope, withoutInstructions } from './scope';
+import { docHoldsIn, placeLimitations } from './time_limits';
 
 // How much earlier questions count: fully when the question says it follows on, less when it is only short.
 const FOLLOW_UP_WEIGHTS = { explicit: [1, 0.5], short: [0.6, 0.3] };
@@ -26,7 +31,7 @@ const MAX_TERMS = 3;
 const LIMITATION_INTENT =
   /\b(how long (do|does|have|until|can|is)|time limits?|deadlines?|statute of limitations?|limitation periods?|too late|(years?|months?) ago|expired?|still (sue|claim|make a claim|take (legal )?action)|prescription)\b/i;
 const COST_INTENT =
-  /\b(costs?|fees?|how much|price|charges?|afford|expensive|cheap|pay (for )?(a |the )?(lawyer|solicitor|attorney|advocate)|legal aid|no win,? no fee|contingency|hourly rate|retainer)\b/i;
+  /\b(costs?|fees?|how much (does|do|would|will) (a|an|the|it) (lawyer|solicitor|attorney|advocate|case|claim)?|price|charges?|afford|expensive|cheap|pay (for )?(a |the )?(lawyer|solicitor|attorney|advocate)|legal aid|no win,? no fee|contingency|hourly rate|retainer)\b/i;
 
 const HOTLINE_INTENT =
   /\b(hotlines?|helplines?|emergency (numbers?|services|contacts?)|phone numbers?|numbers? (for|of|to call)|who (do|can|should) i call|what number|police number)\b/i;
@@ -50,7 +55,6 @@ const EMERGENCY_SERVICES: Record<EmergencyKind, string[]> = {
 export class KnowledgeEngine implements Assistant {
   private readonly index: KnowledgeIndex;
   private readonly glossary: GlossaryMatcher;
-  private readonly countries: CountryMatcher;
   private readonly countriesWithEntries: Set<string>;
 
   constructor(
@@ -59,19 +63,17 @@ export class KnowledgeEngine implements Assistant {
   ) {
     this.index = new KnowledgeIndex(kb.docs);
     this.glossary = new GlossaryMatcher(kb.glossary);
-    this.countries = createCountryMatcher(kb.countries);
     this.countriesWithEntries = new Set(kb.docs.map((d) => d.country).filter(Boolean));
   }
 
-  /** The first country named in a text, or a code written as such ("DE"). */
+  /** The country a form field names: a code ("DE"), a region code or a name. */
   countryIn(text: string): string | undefined {
-    const code = text.trim().toUpperCase();
-    if (/^[A-Z]{2}$/.test(code) && this.kb.countries.some((c) => c.code === code)) return code;
-    return this.countries.find(text)[0];
+    return readPlace(text)?.country || findPlaces(text)[0]?.country || undefined;
   }
 
   countryName(code: string): string {
-    return this.countries.name(code);
+    const known = countryName(code);
+    return known !== code ? known : (this.kb.countries.find((c) => c.code === code)?.name ?? code);
   }
 
   async answer(request: AnswerRequest): Promise<string> {
@@ -83,13 +85,21 @@ export class KnowledgeEngine implements Assistant {
   }
 
   plan(request: AnswerRequest): AnswerPlan {
-    const query = resolveQuery(request.question, request.country, request.history, this.countries);
-    const country = query.country;
-    const countryName = country ? this.countries.name(country) : '';
+    const question = withoutInstructions(request.question);
+    const state = readConversation(question, request.country, request.history, request.title);
+    const { country } = state.place;
+    const region = regionOf(state.place);
+    const names = {
+      countryName: country ? this.countryName(country) : '',
+      placeName: placeName(state.place),
+    };
+    const kind = detectEmergency(question);
+    const scope = outOfScope(request.question);
+    if (scope && !kind) return { ...names, outOfScope: scope, documentBlocks: [], entries: [], terms: [] };
 
     const documentBlocks: string[] = [];
     let extraQuery = '';
-    if (request.documents.length > 0 && DOCUMENT_QUESTION.test(request.question)) {
+    if (request.documents.length > 0 && DOCUMENT_QUESTION.test(question)) {
       for (const doc of request.documents.slice(0, 2)) {
         const analysis = analyzeDocument({ text: doc.text, fileName: doc.name });
         // The answer ends with its own not-legal-advice line.
@@ -99,41 +109,60 @@ export class KnowledgeEngine implements Assistant {
       }
     }
 
-    const asked = [request.question, ...query.previous].join(' ');
+    const asked = [question, ...state.previous].join(' ');
+    const asks = questionKind(question);
+    const lead =
+      noticeLead(state, question, asks) ?? depositLead(state, question, asks) ?? smallClaimsLead(state);
+    // The base's answer to an injury is its time limit, asked for or not.
+    const wantsLimit = LIMITATION_INTENT.test(asked) || state.topic === 'injury';
+    const limits = !lead && wantsLimit ? placeLimitations(this.kb.docs, state, MAX_ENTRIES) : undefined;
+
     const allowed = (doc: KnowledgeDoc) =>
-      (doc.kind !== 'limitation' || LIMITATION_INTENT.test(asked)) &&
-      (doc.kind !== 'fee' || COST_INTENT.test(asked));
-    const kind = detectEmergency(request.question);
+      (doc.kind !== 'limitation' || (wantsLimit && !lead)) &&
+      (doc.kind !== 'fee' || COST_INTENT.test(asked)) &&
+      docHoldsIn(doc, country, region?.code ?? '');
     if (kind) extraQuery += ` ${EMERGENCY_TOPICS[kind]}`;
-    const weights = FOLLOW_UP_WEIGHTS[query.explicit ? 'explicit' : 'short'];
-    const hits = this.rank(`${query.text}${extraQuery}`, query.previous, weights, country).filter((h) =>
+    const weights = FOLLOW_UP_WEIGHTS[state.explicit ? 'explicit' : 'short'];
+    const hits = this.rank(`${state.text}${extraQuery}`, state.previous, weights, country).filter((h) =>
       allowed(h.doc),
     );
-    const found = this.pickEntries(hits);
-    const terms = this.glossary.termsIn(request.question, MAX_TERMS);
+    const picked = limits ? limits.docs : this.pickEntries(hits);
+    // Entries under a worked-out answer support it: on its subject, or none.
+    const found = lead ? picked.filter((d) => lead.topic !== undefined && onTopic(d, lead.topic)) : picked;
+    const terms = this.glossary.termsIn(question, MAX_TERMS);
     // A term the question uses is the best answer when no entry matches.
     const definition =
-      this.glossary.definitionAsked(request.question) ?? (found.length === 0 ? terms[0] : undefined);
+      this.glossary.definitionAsked(question) ?? (found.length === 0 && !lead ? terms[0] : undefined);
     const entries = definition
       ? found.filter((d) => d.kind !== 'limitation' && mentions(d, definition.term)).slice(0, 1)
       : found;
     const main = entries[0];
+    const answerLead = lead ?? limits?.lead;
 
     let countryNote: AnswerPlan['countryNote'];
-    if (country && main && main.country === '') {
-      countryNote = this.countriesWithEntries.has(country) ? 'no_topic_entry' : 'no_country_entries';
+    if (country && main && main.country === '' && !answerLead) {
+      countryNote = region
+        ? 'no_region_entry'
+        : this.countriesWithEntries.has(country)
+          ? 'no_topic_entry'
+          : 'no_country_entries';
     }
-    const wantsNumbers = !kind && HOTLINE_INTENT.test(request.question);
-    const deadline = main ? deadlineLine(main, request.question, this.now()) : undefined;
+    const wantsNumbers = !kind && (HOTLINE_INTENT.test(question) || asks === 'who_to_call');
+    const deadline = main && state.facts.date ? deadlineLine(main, state.facts.date, this.now()) : undefined;
+    const amount = asksAmount(question) ? amountSentence(entries) : undefined;
     return {
-      countryName,
+      ...names,
+      ...(region ? { region } : {}),
+      asks,
       ...(kind ? { emergency: { kind, hotlines: this.hotlinesFor(kind, country) } } : {}),
       ...(wantsNumbers ? { directory: this.directory(country) } : {}),
       documentBlocks,
       ...(definition ? { definition } : {}),
+      ...(answerLead ? { lead: answerLead } : {}),
       entries,
       ...(countryNote ? { countryNote } : {}),
       ...(deadline ? { deadline } : {}),
+      ...(amount ? { amount } : {}),
       terms,
     };
   }
@@ -226,6 +255,10 @@ const SUBJECTS: Record<string, string> = {
   limitation: 'limitation',
   fees: 'fees',
 };
+
+function onTopic(doc: KnowledgeDoc, topic: string): boolean {
+  return doc.kind !== 'limitation' && (SUBJECTS[doc.category] ?? doc.category) === topic;
+}
 
 function related(a: KnowledgeDoc, b: KnowledgeDoc): boolean {
   return (SUBJECTS[a.category] ?? a.category) === (SUBJECTS[b.category] ?? b.category);

@@ -1,7 +1,7 @@
 // The knowledge the engine answers from, flattened into one shape whatever file it came from.
 
 import type { Source } from '../knowledge/law_types';
-import type { Period } from '../knowledge/limitations';
+import type { ClaimType, Period } from '../knowledge/limitations';
 
 export type DocKind = 'card' | 'law' | 'limitation' | 'fee';
 
@@ -23,7 +23,7 @@ export interface KnowledgeDoc {
   exceptions: string[];
   sources: Source[];
   /** For time limits: the period, and whether it runs from the end of the year the claim arose. */
-  limit?: { period: Period; fromYearEnd: boolean };
+  limit?: { claim: ClaimType; period: Period; fromYearEnd: boolean };
 }
 
 export interface GlossaryTerm {

@@ -37,6 +37,8 @@ export class ModelProvider implements Assistant {
 
   async answer(request: AnswerRequest): Promise<string> {
     const plan = this.engine.plan(request);
+    // A question outside the assistant's subject, or one only trying to steer it, never reaches the model.
+    if (plan.outOfScope) return composeAnswer(plan);
     try {
       const text = await this.complete(request, plan);
       return finish(text, plan);
@@ -77,8 +79,15 @@ export class ModelProvider implements Assistant {
 /** The retrieved knowledge, written out for the model. */
 export function contextText(plan: AnswerPlan): string {
   const lines: string[] = [`Country: ${plan.countryName || 'not given'}`];
+  if (plan.region)
+    lines.push(`State or province: ${plan.placeName}. Use its own rules only, never another's.`);
   if (plan.countryNote)
-    lines.push('There is no entry for this country on the subject; the entries below are general.');
+    lines.push('There is no entry for this place on the subject; the entries below are general.');
+  if (plan.lead) {
+    lines.push('', 'Answer first with this, worked out for the person\u2019s facts:', ...plan.lead.lines);
+    for (const s of plan.lead.statutes) lines.push(`Law: ${s}`);
+    for (const s of plan.lead.sources) lines.push(`Source: ${s.title}${s.url ? ` ${s.url}` : ''}`);
+  }
   if (plan.emergency) {
     lines.push(`Emergency (${plan.emergency.kind}). Hotlines:`);
     for (const h of plan.emergency.hotlines) lines.push(`- ${h.name}: ${h.number}`);

@@ -14,7 +14,7 @@ export interface Hit {
 // Words that say nothing about the subject: matching only these is not a match.
 const GENERIC = new Set(
   terms(
-    'right rights law laws legal help question advice situation problem happen case person people thing way time day year country general',
+    'right rights law laws legal help question advice situation problem happen case person people thing way time day year country general claim claims compensation damages sue court money pay paid cancelled',
   ),
 );
 

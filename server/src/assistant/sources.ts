@@ -3,7 +3,13 @@
 import { getEmergencyInfo, listCountries, listRightsCards, searchGlossary } from '../knowledge/catalog';
 import { type CountryFees, feeBook } from '../knowledge/fees';
 import { listLaws } from '../knowledge/laws';
-import { CLAIM_LABELS, type ClaimType, describePeriod, listLimitations } from '../knowledge/limitations';
+import {
+  CLAIM_LABELS,
+  type ClaimType,
+  describePeriod,
+  type LimitationRule,
+  listLimitations,
+} from '../knowledge/limitations';
 import type { KnowledgeBase, KnowledgeDoc } from './knowledge';
 
 const CLAIM_WORDS: Record<ClaimType, string> = {
@@ -56,40 +62,14 @@ export function loadKnowledgeBase(): KnowledgeBase {
   }
   for (const table of listLimitations()) {
     table.rules.forEach((rule, i) => {
-      const what = rule.label ?? CLAIM_LABELS[rule.claim];
-      const start = rule.from_year_end
-        ? `the end of the year in which ${lowerFirst(rule.runs_from)}`
-        : rule.runs_from;
-      docs.push({
-        id: `limitation:${table.country || 'general'}:${rule.claim}:${i}`,
-        kind: 'limitation',
-        country: table.country,
-        category: 'limitation',
-        title: `Time limit for ${lowerFirst(what)}`,
-        summary: `${table.country ? `In ${table.jurisdiction}, the` : 'As a general guide, the'} usual time limit for ${lowerFirst(what)} is ${describePeriod(rule.period)}, counted from ${lowerFirst(start)}.${rule.note ? ` ${rule.note}` : ''}`,
-        rights: [],
-        doNot: [],
-        steps: [
-          'Write down the date the clock started and work out the last day, or use the statute check tool for the exact deadline.',
-          'Act well before the deadline: a claim filed one day late can be thrown out whatever its merits.',
-          'Collect your evidence now (contracts, messages, photos, medical or repair records).',
-          'If the deadline is close, get legal advice this week.',
-        ],
-        keywords: [
-          'time limit',
-          'limitation period',
-          'statute of limitations',
-          'how long',
-          'deadline',
-          'sue',
-          'claim',
-          CLAIM_WORDS[rule.claim],
-        ],
-        statutes: [rule.statute],
-        exceptions: rule.exceptions,
-        sources: rule.sources,
-        limit: { period: rule.period, fromYearEnd: rule.from_year_end },
-      });
+      docs.push(
+        limitationDoc(
+          `limitation:${table.country || 'general'}:${rule.claim}:${i}`,
+          table.country,
+          table.jurisdiction,
+          rule,
+        ),
+      );
     });
   }
   docs.push(...feeDocs());
@@ -181,6 +161,51 @@ function countryFeeDoc(fees: CountryFees): KnowledgeDoc {
     sources: fees.legal_aid.url
       ? [...fees.sources, { title: 'Legal aid', url: fees.legal_aid.url }]
       : fees.sources,
+  };
+}
+
+const LIMITATION_STEPS = [
+  'Write down the date the clock started and work out the last day, or use the statute check tool for the exact deadline.',
+  'Act well before the deadline: a claim filed one day late can be thrown out whatever its merits.',
+  'Collect your evidence now (contracts, messages, photos, medical or repair records).',
+  'If the deadline is close, get legal advice this week.',
+];
+
+/** A time limit as an entry; `jurisdiction` is empty for the general overview. */
+export function limitationDoc(
+  id: string,
+  country: string,
+  jurisdiction: string,
+  rule: LimitationRule,
+): KnowledgeDoc {
+  const what = rule.label ?? CLAIM_LABELS[rule.claim];
+  const start = rule.from_year_end
+    ? `the end of the year in which ${lowerFirst(rule.runs_from)}`
+    : rule.runs_from;
+  return {
+    id,
+    kind: 'limitation',
+    country,
+    category: 'limitation',
+    title: `Time limit for ${lowerFirst(what)}`,
+    summary: `${jurisdiction ? `In ${jurisdiction}, the` : 'As a general guide, the'} usual time limit for ${lowerFirst(what)} is ${describePeriod(rule.period)}, counted from ${lowerFirst(start)}.${rule.note ? ` ${rule.note}` : ''}`,
+    rights: [],
+    doNot: [],
+    steps: LIMITATION_STEPS,
+    keywords: [
+      'time limit',
+      'limitation period',
+      'statute of limitations',
+      'how long',
+      'deadline',
+      'sue',
+      'claim',
+      CLAIM_WORDS[rule.claim],
+    ],
+    statutes: [rule.statute],
+    exceptions: rule.exceptions,
+    sources: rule.sources,
+    limit: { claim: rule.claim, period: rule.period, fromYearEnd: rule.from_year_end },
   };
 }
 

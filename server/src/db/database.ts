@@ -1,20 +1,51 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, type SqliteDatabase, SqliteDialect } from 'kysely';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
 
 export type DB = Kysely<Database>;
 
+/** Runs the work in a transaction, or in the one the caller already holds. */
+export function atomically<T>(db: DB, work: (trx: DB) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
+/**
+ * The query builder asks for a new prepared statement for every query; preparing costs more than many
+ * of our queries take to run, so statements are kept by their SQL text (the builder's SQL has no
+ * values in it, so a few hundred cover every query).
+ */
+export function withStatementCache(sqlite: SQLite.Database, size = 500): SqliteDatabase {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(sql: string) {
+      let statement = cache.get(sql);
+      if (statement) cache.delete(sql);
+      else statement = sqlite.prepare(sql);
+      cache.set(sql, statement);
+      if (cache.size > size) cache.delete(cache.keys().next().value as string);
+      return statement;
+    },
+  };
+}
+
 /** Opens (creating when needed) the SQLite database of the data directory, migrated to the latest schema. */
 export async function openDatabase(dataDir: string): Promise<DB> {
+  // Accounts, hashes and uploads live here: readable by the server's user only. SQLite gives its
+  // journal files the database file's mode, so creating the file private covers them too.
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const sqlite = new SQLite(join(dataDir, 'vorlena.sqlite'));
+  chmodSync(dataDir, 0o700);
+  const file = join(dataDir, 'vorlena.sqlite');
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   try {
     await migrateToLatest(db as Kysely<unknown>);
   } catch (error) {

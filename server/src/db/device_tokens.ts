@@ -14,6 +14,26 @@ export function createDeviceTokensRepository(db: DB, clock: Clock = systemClock)
         .execute();
     },
 
+    async isRegisteredTo(userId: number, token: string): Promise<boolean> {
+      const row = await db
+        .selectFrom('device_tokens')
+        .select('token')
+        .where('token', '=', token)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+
+    /** Forgets every device of the user; answers the tokens removed. */
+    async removeForUser(userId: number): Promise<string[]> {
+      const rows = await db
+        .deleteFrom('device_tokens')
+        .where('user_id', '=', userId)
+        .returning('token')
+        .execute();
+      return rows.map((row) => row.token);
+    },
+
     async listForUser(userId: number): Promise<string[]> {
       const rows = await db
         .selectFrom('device_tokens')

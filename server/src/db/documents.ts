@@ -87,6 +87,15 @@ export function createDocumentsRepository(db: DB, clock: Clock = systemClock) {
         .executeTakeFirst();
     },
 
+    async hasStorageKey(key: string): Promise<boolean> {
+      const row = await db
+        .selectFrom('documents')
+        .select('id')
+        .where('storage_key', '=', key)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+
     async storageKeys(userId: number): Promise<string[]> {
       const rows = await db
         .selectFrom('documents')

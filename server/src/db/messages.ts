@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import { type Clock, systemClock } from './clock';
-import type { DB } from './database';
+import { atomically, type DB } from './database';
 import type { MessageTable } from './schema';
 
 export type MessageRow = Selectable<MessageTable>;
@@ -61,7 +61,7 @@ export function createMessagesRepository(db: DB, clock: Clock = systemClock) {
 
     /** Stores a question and its answer together and marks the conversation as just active. */
     async addExchange(exchange: Exchange): Promise<{ question: MessageRow; answer: MessageRow }> {
-      return db.transaction().execute(async (trx) => {
+      return atomically(db, async (trx) => {
         const now = clock.now().toISOString();
         const base = {
           conversation_id: exchange.conversationId,

@@ -27,6 +27,16 @@ export function createPasswordResetsRepository(db: DB, clock: Clock = systemCloc
       return row !== undefined;
     },
 
+    /** Makes every open link of the user unusable, e.g. after the password was changed. */
+    async cancelForUser(userId: number): Promise<void> {
+      await db
+        .updateTable('password_resets')
+        .set({ used_at: clock.now().toISOString() })
+        .where('user_id', '=', userId)
+        .where('used_at', 'is', null)
+        .execute();
+    },
+
     /** Marks the link used and answers its user, once; undefined for an unknown, used or expired link. */
     async consume(tokenHash: string): Promise<number | undefined> {
       const now = clock.now().toISOString();

@@ -11,7 +11,7 @@ import { createSessionsRepository } from './sessions';
 import { createUsageRepository } from './usage';
 import { createUsersRepository } from './users';
 
-export function createRepositories(db: DB, clock: Clock = systemClock) {
+function recordRepositories(db: DB, clock: Clock) {
   return {
     users: createUsersRepository(db, clock),
     sessions: createSessionsRepository(db, clock),
@@ -26,4 +26,14 @@ export function createRepositories(db: DB, clock: Clock = systemClock) {
   };
 }
 
-export type Repositories = ReturnType<typeof createRepositories>;
+export function createRepositories(db: DB, clock: Clock = systemClock): Repositories {
+  return {
+    ...recordRepositories(db, clock),
+    transaction: (work) => db.transaction().execute((trx) => work(createRepositories(trx, clock))),
+  };
+}
+
+export interface Repositories extends ReturnType<typeof recordRepositories> {
+  /** Several changes that must land together or not at all. */
+  transaction<T>(work: (repos: Repositories) => Promise<T>): Promise<T>;
+}

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { type Clock, dayOf, systemClock } from './clock';
-import type { DB } from './database';
+import { atomically, type DB } from './database';
 
 export interface Activity {
   queries?: number;
@@ -29,7 +29,7 @@ export function createUsageRepository(db: DB, clock: Clock = systemClock) {
       const queries = activity.queries ?? 0;
       const documents = activity.documents ?? 0;
       const voice = activity.voiceSessions ?? 0;
-      await db.transaction().execute(async (trx) => {
+      await atomically(db, async (trx) => {
         await trx
           .insertInto('usage')
           .values({

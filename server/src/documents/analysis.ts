@@ -12,6 +12,7 @@ import {
   type Party,
 } from './analysis_extract';
 import { type ClauseRule, DOCUMENT_KINDS, NOTABLE_CLAUSES, RISKY_CLAUSES } from './analysis_rules';
+import { maxStoredTextChars } from './limits';
 
 export interface Clause {
   title: string;
@@ -31,13 +32,19 @@ export interface DocumentAnalysis {
   risky_clauses: Clause[];
   word_count: number;
   summary: string;
+  /** Set when only the beginning of a very long document was kept. */
+  text_truncated?: boolean;
 }
 
 const CLAUSE_CHARS = 240;
 /** Enough for any contract or letter; keeps a huge upload from holding up the server. */
 const MAX_ANALYSED_CHARS = 300_000;
 
-export function analyzeDocument(input: { text: string; fileName: string }): DocumentAnalysis {
+export function analyzeDocument(input: {
+  text: string;
+  fileName: string;
+  truncated?: boolean;
+}): DocumentAnalysis {
   const wordCount = (input.text.match(/[\p{L}\p{N}]+/gu) ?? []).length;
   const text = input.text.slice(0, MAX_ANALYSED_CHARS).replace(/\r\n?/g, '\n');
   const kind = classify(text, input.fileName);
@@ -55,7 +62,13 @@ export function analyzeDocument(input: { text: string; fileName: string }): Docu
     risky_clauses: risky.slice(0, 8),
     word_count: wordCount,
   };
-  return { ...analysis, summary: summarise(analysis, input.fileName) };
+  const summary = summarise(analysis, input.fileName);
+  if (!input.truncated) return { ...analysis, summary };
+  return {
+    ...analysis,
+    text_truncated: true,
+    summary: `${summary} The document is very long: only its first ${maxStoredTextChars.toLocaleString('en-US')} characters were read.`,
+  };
 }
 
 function classify(text: string, fileName: string) {

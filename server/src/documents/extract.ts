@@ -1,5 +1,4 @@
-import mammoth from 'mammoth';
-import { PDFParse } from 'pdf-parse';
+import type { ExtractionPool } from './extraction_pool';
 
 export type FileKind = 'pdf' | 'doc' | 'docx' | 'text' | 'image' | 'audio';
 
@@ -70,8 +69,6 @@ export function checkFile(fileName: string, bytes: Buffer): FileVerdict {
   return { ok: true, file: { extension, contentType: type.contentType, kind: type.kind } };
 }
 
-export class UnreadableFileError extends Error {}
-
 /** UTF-8 when the bytes are valid UTF-8, else Latin-1 (each byte its own code point). */
 export function decodeText(bytes: Buffer): string {
   let text: string;
@@ -83,56 +80,14 @@ export function decodeText(bytes: Buffer): string {
   return text.replace(/^\uFEFF/, '');
 }
 
-async function pdfText(bytes: Buffer): Promise<string> {
-  const parser = new PDFParse({ data: new Uint8Array(bytes) });
-  try {
-    const result = await parser.getText({ pageJoiner: '' });
-    return result.text;
-  } catch {
-    throw new UnreadableFileError('The PDF could not be read; it may be damaged or password-protected');
-  } finally {
-    await parser.destroy();
-  }
-}
-
-async function docxText(bytes: Buffer): Promise<string> {
-  try {
-    const result = await mammoth.extractRawText({ buffer: bytes });
-    return result.value;
-  } catch {
-    throw new UnreadableFileError('The DOCX file could not be read; it may be damaged');
-  }
-}
-
-/** A cut-off picture cannot be read; catch it here rather than in the OCR engine. */
-function imageLooksComplete(bytes: Buffer): boolean {
-  if (isPng(bytes)) return startsWith(bytes, 'IHDR', 12) && bytes.includes('IEND');
-  if (isJpeg(bytes)) return bytes.subarray(-32).includes(Buffer.from([0xff, 0xd9]));
-  return startsWith(bytes, 'VP8', 12);
-}
-
-async function imageText(bytes: Buffer, readImageText: (bytes: Buffer) => Promise<string>): Promise<string> {
-  try {
-    if (!imageLooksComplete(bytes)) throw new UnreadableFileError();
-    return await readImageText(bytes);
-  } catch {
-    throw new UnreadableFileError('The image could not be read; it may be damaged');
-  }
-}
-
 /**
- * The text of a checked file. Images go to the given reader (OCR); old binary Word files and
- * recordings yield no text here.
+ * The text of a checked file. PDF, DOCX and images are read by the pool's workers (OCR for images);
+ * old binary Word files and recordings yield no text here.
  */
-export async function extractText(
-  file: FileCheck,
-  bytes: Buffer,
-  readImageText: (bytes: Buffer) => Promise<string>,
-): Promise<string> {
+export async function extractText(file: FileCheck, bytes: Buffer, pool: ExtractionPool): Promise<string> {
   let text = '';
-  if (file.kind === 'pdf') text = await pdfText(bytes);
-  else if (file.kind === 'docx') text = await docxText(bytes);
+  if (file.kind === 'pdf' || file.kind === 'docx' || file.kind === 'image')
+    text = await pool.read(file.kind, bytes);
   else if (file.kind === 'text') text = decodeText(bytes);
-  else if (file.kind === 'image') text = await imageText(bytes, readImageText);
   return text.replace(/\r\n?/g, '\n').trim();
 }

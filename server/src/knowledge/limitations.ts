@@ -183,6 +183,8 @@ const CLAIM_PATTERNS: [ClaimType, RegExp][] = [
     'medical_negligence',
     /\b(medical|malpractice|clinical|doctor|hospital|surgeon|surgery|surgical|misdiagnos\w*|nurse|dentist|dental|midwife|birth injury|prescription error|medication error)\b/,
   ],
+  // A hurt body is an injury claim wherever it happened, at work included.
+  ['personal_injury', /\b(injur(y|ies|ed)|hurt|whiplash|fractur\w*)\b/],
   ['defamation', /\b(defamat\w*|libel\w*|slander\w*|reputation|false (statement|accusation)s?|smear\w*)\b/],
   [
     'employment',

@@ -20,24 +20,43 @@ export function pushEvent(message: PushMessage): string {
 }
 
 /**
- * Development push channel: each device keeps a server-sent-events stream open under its device token,
- * and a push to a user goes to every open stream of the tokens registered to that user.
+ * Development push channel: each device keeps one server-sent-events stream open under its device token
+ * (a new one replaces the old), and a push to a user goes to the open streams of the tokens registered
+ * to that user.
  */
 export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly streams = new Map<string, ServerResponse>();
   private keepAlive: NodeJS.Timeout | undefined;
 
-  constructor(private readonly deviceTokensOf: (userId: number) => Promise<string[]>) {}
+  constructor(
+    private readonly deviceTokensOf: (userId: number) => Promise<string[]>,
+    private readonly maxStreams: number,
+  ) {}
+
+  /** False when the hub is full and the device has no stream to replace. */
+  hasRoomFor(device: string): boolean {
+    return this.streams.has(device) || this.streams.size < this.maxStreams;
+  }
 
   attach(device: string, stream: ServerResponse): () => void {
-    const set = this.streams.get(device) ?? new Set();
-    set.add(stream);
-    this.streams.set(device, set);
+    this.streams.get(device)?.destroy();
+    this.streams.set(device, stream);
     this.keepAlive ??= setInterval(() => this.broadcast(': keep-alive\n\n'), keepAliveMs).unref();
     return () => {
-      set.delete(stream);
-      if (set.size === 0 && this.streams.get(device) === set) this.streams.delete(device);
+      if (this.streams.get(device) === stream) this.streams.delete(device);
     };
+  }
+
+  /** Ends the streams of devices that no longer belong to anyone. */
+  disconnect(devices: string[]): void {
+    for (const device of devices) {
+      this.streams.get(device)?.destroy();
+      this.streams.delete(device);
+    }
+  }
+
+  get openStreams(): number {
+    return this.streams.size;
   }
 
   /** Sends to the user's devices; answers how many open streams it reached. */
@@ -45,10 +64,10 @@ export class PushHub {
     const event = pushEvent(message);
     let reached = 0;
     for (const token of await this.deviceTokensOf(userId)) {
-      for (const stream of this.streams.get(token) ?? []) {
-        stream.write(event);
-        reached += 1;
-      }
+      const stream = this.streams.get(token);
+      if (!stream) continue;
+      stream.write(event);
+      reached += 1;
     }
     return reached;
   }
@@ -56,11 +75,11 @@ export class PushHub {
   close(): void {
     clearInterval(this.keepAlive);
     this.keepAlive = undefined;
-    for (const set of this.streams.values()) for (const stream of set) stream.destroy();
+    for (const stream of this.streams.values()) stream.destroy();
     this.streams.clear();
   }
 
   private broadcast(text: string): void {
-    for (const set of this.streams.values()) for (const stream of set) stream.write(text);
+    for (const stream of this.streams.values()) stream.write(text);
   }
 }

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { AttemptLimiter } from '../auth/attempt_limiter';
+import { AttemptLimiter, takeAttempt } from '../auth/attempt_limiter';
 import { hashPassword, minPasswordLength, verifyPassword } from '../auth/passwords';
 import { refreshLifetimeSeconds } from '../auth/tokens';
 import type { UserRow } from '../db/users';
-import { HttpError } from './errors';
+import { HttpError, tooManyAttempts } from './errors';
 import { badRequest, countryCode, emailAddress, trimmedText } from './shared';
 
 const Password = Type.String({ maxLength: 1024 });
@@ -44,15 +45,21 @@ function newPassword(field: string, password: string): string {
   return password;
 }
 
-const loginLimit = 10;
-const loginWindowMs = 60_000;
+const minute = 60_000;
+const hour = 60 * minute;
 // Verified when the e-mail is unknown, so that a miss takes as long as a wrong password.
 let decoyHash: Promise<string> | undefined;
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, tokens } = app;
-  const failedLogins = new AttemptLimiter(loginLimit, loginWindowMs);
+  // Guesses are limited per account and address, so that nobody can lock the owner out from elsewhere;
+  // the looser limit per address bounds one client guessing across many accounts.
+  const loginsPerAccount = new AttemptLimiter(10, minute);
+  const loginsPerAddress = new AttemptLimiter(50, minute);
+  const registrationsPerAddress = new AttemptLimiter(app.settings.registrationsPerHour, hour);
+  const registrationsPerEmail = new AttemptLimiter(5, hour);
   const signedIn = { onRequest: app.authenticate };
+  const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
 
   async function startSession(user: UserRow) {
     const sessionId = await repos.sessions.create(user.id, refreshLifetimeSeconds * 1000);
@@ -76,6 +83,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const password = newPassword('password', body.password);
     const displayName = trimmedText('display_name', body.display_name, 1, 100);
     const country = countryCode('country', body.country);
+    const attempt = takeAttempt([
+      [registrationsPerAddress, request.ip],
+      [registrationsPerEmail, email.toLowerCase()],
+    ]);
+    if (!attempt.allowed) {
+      throw tooManyAttempts('Too many sign-ups from here. Please try again later.', attempt.retryAfter);
+    }
     const user = await repos.users.create({
       email,
       passwordHash: await hashPassword(password),
@@ -84,31 +98,38 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       language: body.language ?? 'en',
     });
     if (!user) throw new HttpError(409, 'An account with this email already exists');
-    return reply.code(201).send(await startSession(user));
+    return noStore(reply)
+      .code(201)
+      .send(await startSession(user));
   });
 
-  app.post('/auth/login/', { schema: { body: LoginBody } }, async (request) => {
+  app.post('/auth/login/', { schema: { body: LoginBody } }, async (request, reply) => {
     const email = request.body.email.trim().toLowerCase();
-    const keys = [`email:${email}`, `address:${request.ip}`];
-    if (failedLogins.isBlocked(keys)) {
-      throw new HttpError(429, 'Too many sign-in attempts. Please wait a minute and try again.');
+    // Counted before the slow password check, so that parallel guesses cannot all get through.
+    const attempt = takeAttempt([
+      [loginsPerAccount, `${email}\n${request.ip}`],
+      [loginsPerAddress, request.ip],
+    ]);
+    if (!attempt.allowed) {
+      throw tooManyAttempts(
+        'Too many sign-in attempts. Please wait a minute and try again.',
+        attempt.retryAfter,
+      );
     }
     const user = await repos.users.findByEmail(email);
     decoyHash ??= hashPassword('decoy password for unknown accounts');
     const matches = await verifyPassword(user?.password_hash ?? (await decoyHash), request.body.password);
-    if (!user || !matches) {
-      failedLogins.record(keys);
-      throw new HttpError(401, 'Invalid email or password');
-    }
-    return startSession(user);
+    if (!user || !matches) throw new HttpError(401, 'Invalid email or password');
+    attempt.release();
+    return noStore(reply).send(await startSession(user));
   });
 
-  app.post('/auth/refresh/', { schema: { body: RefreshBody } }, async (request) => {
+  app.post('/auth/refresh/', { schema: { body: RefreshBody } }, async (request, reply) => {
     const claims = await tokens.verify('refresh', request.body.refresh);
     if (!claims || !(await repos.sessions.isActive(claims.sessionId, claims.userId))) {
       throw new HttpError(401, 'Invalid or expired refresh token');
     }
-    return { access: await tokens.sign('access', claims) };
+    return noStore(reply).send({ access: await tokens.sign('access', claims) });
   });
 
   app.get('/auth/me/', signedIn, async (request) => presentUser(await currentUser(request.user.id)));
@@ -134,13 +155,23 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const password = newPassword('new_password', request.body.new_password);
     await repos.users.setPasswordHash(user.id, await hashPassword(password));
     await repos.sessions.revokeOthers(user.id, request.user.sessionId);
+    await repos.passwordResets.cancelForUser(user.id);
+    app.push.disconnect(await repos.deviceTokens.removeForUser(user.id));
     return { detail: 'Password updated' };
   });
 
   app.post('/auth/delete-account/', signedIn, async (request) => {
     const userId = request.user.id;
     const files = await repos.documents.storageKeys(userId);
+    const devices = await repos.deviceTokens.listForUser(userId);
+    const account = await repos.users.findById(userId);
     await repos.users.delete(userId);
+    app.push.disconnect(devices);
+    if (account) {
+      await app.mailer.forget(account.email).catch((error: unknown) => {
+        request.log.error({ err: error }, 'could not remove the outbox mails of a deleted account');
+      });
+    }
     for (const key of files) {
       await app.documentStore.remove(key).catch((error: unknown) => {
         request.log.error({ err: error }, 'could not remove an uploaded file of a deleted account');

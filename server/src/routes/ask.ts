@@ -28,6 +28,7 @@ export async function askInConversation(
     answer = await assistant.answer({
       question,
       country: conversation.country,
+      title: conversation.title,
       history: history.map((message) => ({ role: message.role, content: message.content })),
       documents: documents.map((document) => ({ name: document.original_name, text: document.text })),
     });
@@ -37,18 +38,21 @@ export async function askInConversation(
   }
   const startsVoiceSession =
     inputType === 'voice' && !(await repos.messages.hasInputType(userId, conversation.id, 'voice'));
-  const exchange = await repos.messages.addExchange({
-    userId,
-    conversationId: conversation.id,
-    question,
-    answer,
-    inputType,
+  // The counters move with the exchange they count, or not at all.
+  return repos.transaction(async (trx) => {
+    const exchange = await trx.messages.addExchange({
+      userId,
+      conversationId: conversation.id,
+      question,
+      answer,
+      inputType,
+    });
+    await trx.usage.record(userId, {
+      queries: 1,
+      voiceSessions: startsVoiceSession ? 1 : 0,
+      countries: conversation.country ? [conversation.country] : [],
+      topics: topicsOf(question),
+    });
+    return exchange;
   });
-  await repos.usage.record(userId, {
-    queries: 1,
-    voiceSessions: startsVoiceSession ? 1 : 0,
-    countries: conversation.country ? [conversation.country] : [],
-    topics: topicsOf(question),
-  });
-  return exchange;
 }

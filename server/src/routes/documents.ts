@@ -3,14 +3,9 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { DocumentRow } from '../db/documents';
 import { analyzeDocument } from '../documents/analysis';
-import {
-  acceptedExtensions,
-  checkFile,
-  extensionOf,
-  extractText,
-  UnreadableFileError,
-} from '../documents/extract';
-import { readImageText } from '../documents/ocr';
+import { acceptedExtensions, checkFile, extensionOf, extractText } from '../documents/extract';
+import { ExtractionError } from '../documents/extraction_pool';
+import { capText } from '../documents/limits';
 import { HttpError, notFound } from './errors';
 import { badRequest, IdParams, recordId, results } from './shared';
 
@@ -51,17 +46,24 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
   const parts = request.parts({
     limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 64 * 1024 },
   });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'file') {
-        part.file.resume();
-        continue;
+  try {
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file') {
+          part.file.resume();
+          continue;
+        }
+        bytes = await part.toBuffer();
+        fileName = part.filename;
+      } else if (part.fieldname === 'original_name' && typeof part.value === 'string') {
+        originalName = part.value;
       }
-      bytes = await part.toBuffer();
-      fileName = part.filename;
-    } else if (part.fieldname === 'original_name' && typeof part.value === 'string') {
-      originalName = part.value;
     }
+  } catch (error) {
+    // The parser's own errors without a status are faults of the body (a missing or wrong boundary,
+    // a cut-off part), not of the server.
+    if (error instanceof HttpError || (error as { statusCode?: number }).statusCode) throw error;
+    throw new HttpError(400, `The multipart body could not be read: ${(error as Error).message}`);
   }
   if (!bytes) throw badRequest('file', 'this field is required');
   if (bytes.length === 0) throw badRequest('file', 'the file is empty');
@@ -93,30 +95,35 @@ export const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           : `The file's content is not a .${extensionOf(upload.name)} file`,
       );
     }
-    let text: string;
+    let extracted: string;
     try {
-      text = await extractText(verdict.file, upload.bytes, readImageText);
+      extracted = await extractText(verdict.file, upload.bytes, app.extraction);
     } catch (error) {
-      if (error instanceof UnreadableFileError) throw new HttpError(400, error.message);
+      if (error instanceof ExtractionError) throw new HttpError(error.statusCode, error.message);
       throw error;
     }
-    const analysis = analyzeDocument({ text, fileName: upload.name });
-    const storageKey = await documentStore.save(upload.bytes);
+    const { text, cut } = capText(extracted);
+    const analysis = analyzeDocument({ text, fileName: upload.name, truncated: cut });
+    const file = await documentStore.stage(upload.bytes);
     let document: DocumentRow;
     try {
-      document = await repos.documents.create(userId, {
-        originalName: upload.name,
-        storageKey,
-        contentType: verdict.file.contentType,
-        size: upload.bytes.length,
-        text,
-        analysis,
+      document = await repos.transaction(async (trx) => {
+        const created = await trx.documents.create(userId, {
+          originalName: upload.name,
+          storageKey: file.key,
+          contentType: verdict.file.contentType,
+          size: upload.bytes.length,
+          text,
+          analysis,
+        });
+        await trx.usage.record(userId, { documents: 1 });
+        return created;
       });
     } catch (error) {
-      await documentStore.remove(storageKey);
+      await file.discard();
       throw error;
     }
-    await repos.usage.record(userId, { documents: 1 });
+    await file.keep();
     await push.sendPush(userId, {
       title: 'Document analyzed',
       body: `"${upload.name}" has been analyzed.`,

@@ -5,12 +5,16 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
 }
 
 export const notFound = (what: string) => new HttpError(404, `${what} not found`);
+
+export const tooManyAttempts = (message: string, retryAfterSeconds: number) =>
+  new HttpError(429, message, { 'retry-after': String(retryAfterSeconds) });
 
 interface ValidationIssue {
   instancePath: string;
@@ -51,18 +55,21 @@ export function describeValidation(issues: ValidationIssue[]): string {
 }
 
 /** The status and the text to show for a failed request; 5xx details go to the log only. */
-export function errorReply(error: FastifyError, request: FastifyRequest): { status: number; detail: string } {
+export function errorReply(
+  error: FastifyError,
+  request: FastifyRequest,
+): { status: number; detail: string; headers?: Record<string, string> } {
   if (error.validation) {
     return { status: 400, detail: describeValidation(error.validation as ValidationIssue[]) };
   }
   const status = error.statusCode ?? 500;
-  if (error instanceof HttpError) return { status, detail: error.message };
+  if (error instanceof HttpError) return { status, detail: error.message, headers: error.headers };
   if (status >= 400 && status < 500) return { status, detail: friendlyCodes[error.code] ?? error.message };
   request.log.error({ err: error }, 'request failed');
   return { status: 500, detail: 'Something went wrong on our side. Please try again later.' };
 }
 
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  const { status, detail } = errorReply(error, request);
-  return reply.code(status).send({ detail });
+  const { status, detail, headers = {} } = errorReply(error, request);
+  return reply.code(status).headers(headers).send({ detail });
 }

@@ -7,8 +7,9 @@ import { badRequest } from './shared';
 const MAX_ANSWERS = 30;
 
 const SubmitBody = Type.Object({
-  answers: Type.Record(Type.String({ maxLength: 60 }), Type.String({ maxLength: 10_000 }), {
+  answers: Type.Record(Type.String(), Type.String({ maxLength: 10_000 }), {
     maxProperties: MAX_ANSWERS,
+    propertyNames: { maxLength: 60 },
   }),
 });
 

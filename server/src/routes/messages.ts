@@ -43,7 +43,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const userId = request.user.id;
       const conversation = await ownConversation(userId, request.params.id);
-      const question = trimmedText('content', request.body.content, 1, 10_000);
+      const question = trimmedText('content', request.body.content, 1, 10_000, { multiline: true });
       const exchange = await askInConversation(
         app,
         request.log,

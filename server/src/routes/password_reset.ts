@@ -2,7 +2,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
+import { AttemptLimiter, takeAttempt } from '../auth/attempt_limiter';
 import { hashPassword, minPasswordLength } from '../auth/passwords';
+import { tooManyAttempts } from './errors';
 import { resetDonePage, resetFormPage, resetInvalidPage } from './reset_page';
 import { emailAddress } from './shared';
 
@@ -23,6 +25,8 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
 
 export const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, mailer, settings } = app;
+  const mailsPerAddress = new AttemptLimiter(settings.resetMailsPerHour, 60 * 60 * 1000);
+  const mailsPerEmail = new AttemptLimiter(3, 15 * 60 * 1000);
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -35,6 +39,14 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: Type.Object({ email: Type.String({ maxLength: 320 }) }) } },
     async (request) => {
       const email = emailAddress('email', request.body.email);
+      // Counted whether or not the account exists, so that the limit tells nothing about it.
+      const attempt = takeAttempt([
+        [mailsPerAddress, request.ip],
+        [mailsPerEmail, email.toLowerCase()],
+      ]);
+      if (!attempt.allowed) {
+        throw tooManyAttempts('Too many reset requests. Please try again later.', attempt.retryAfter);
+      }
       const user = await repos.users.findByEmail(email);
       if (user) {
         const token = randomBytes(32).toString('base64url');
@@ -99,6 +111,7 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (userId === undefined) return sendPage(reply, 400, resetInvalidPage());
     await repos.users.setPasswordHash(userId, passwordHash);
     await repos.sessions.revokeOthers(userId);
+    app.push.disconnect(await repos.deviceTokens.removeForUser(userId));
     return sendPage(reply, 200, resetDonePage());
   });
 };

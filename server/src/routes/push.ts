@@ -1,14 +1,44 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { HttpError } from './errors';
 
-const StreamQuery = Type.Object({
-  device: Type.String({ minLength: 8, maxLength: 4096, pattern: '^[A-Za-z0-9:_.~-]+$' }),
-});
+const DeviceToken = Type.String({ minLength: 8, maxLength: 4096, pattern: '^[A-Za-z0-9:_.~-]+$' });
+const TicketBody = Type.Object({ device: DeviceToken });
+const StreamQuery = Type.Object({ ticket: Type.String({ minLength: 1, maxLength: 8192 }) });
 
-// EventSource cannot send an Authorization header: the device token, registered through the
-// account's push-token endpoint, is what ties a stream to a user.
+// EventSource cannot send an Authorization header: a signed-in client first trades its access token for a
+// short-lived ticket naming one of its registered devices, then opens the stream with that ticket.
 export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/push/stream/', { schema: { querystring: StreamQuery } }, (request, reply) => {
+  const { repos, tokens, push } = app;
+
+  app.post(
+    '/push/ticket/',
+    { onRequest: app.authenticate, schema: { body: TicketBody } },
+    async (request, reply) => {
+      const { device } = request.body;
+      if (!(await repos.deviceTokens.isRegisteredTo(request.user.id, device))) {
+        throw new HttpError(404, 'Device not registered');
+      }
+      const ticket = await tokens.signStreamTicket(
+        { userId: request.user.id, sessionId: request.user.sessionId },
+        device,
+      );
+      return reply.header('cache-control', 'no-store').send({ ticket });
+    },
+  );
+
+  app.get('/push/stream/', { schema: { querystring: StreamQuery } }, async (request, reply) => {
+    const claims = await tokens.verifyStreamTicket(request.query.ticket);
+    const valid =
+      claims !== undefined &&
+      (await repos.sessions.isActive(claims.sessionId, claims.userId)) &&
+      (await repos.deviceTokens.isRegisteredTo(claims.userId, claims.device));
+    if (!valid || !claims) throw new HttpError(401, 'Invalid or expired stream ticket');
+    if (!push.hasRoomFor(claims.device)) {
+      throw new HttpError(503, 'Too many open push streams. Please try again later.', {
+        'retry-after': '30',
+      });
+    }
     reply.hijack();
     const stream = reply.raw;
     for (const [name, value] of Object.entries(reply.getHeaders())) {
@@ -21,7 +51,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
       'x-accel-buffering': 'no',
     });
     stream.write('retry: 5000\n\n');
-    const detach = app.push.attach(request.query.device, stream);
+    const detach = push.attach(claims.device, stream);
     stream.on('close', detach);
   });
 };

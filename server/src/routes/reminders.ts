@@ -60,7 +60,7 @@ export const reminderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/reminders/', { schema: { body: CreateBody } }, async (request, reply) => {
     const body = request.body;
     const title = trimmedText('title', body.title, 1, 200);
-    const description = trimmedText('description', body.description ?? '', 0, 2000);
+    const description = trimmedText('description', body.description ?? '', 0, 2000, { multiline: true });
     const remindAt = parseDateTime(body.remind_at);
     if (!remindAt)
       throw badRequest(

@@ -15,16 +15,50 @@ export function badRequest(field: string, problem: string): HttpError {
   return new HttpError(400, `${field}: ${problem}`);
 }
 
-/** A text field trimmed and checked for length. */
-export function trimmedText(field: string, value: string, min: number, max: number): string {
+// Control characters have no place in what people type; line breaks and tabs only in longer texts.
+const singleLineControls = /\p{Cc}/u;
+const multiLineControls = /(?![\t\n\r])\p{Cc}/u;
+
+/** A text field trimmed and checked for control characters and for its length in characters. */
+export function trimmedText(
+  field: string,
+  value: string,
+  min: number,
+  max: number,
+  options: { multiline?: boolean } = {},
+): string {
   const text = value.trim();
-  if (text.length < min || text.length > max) {
+  if ((options.multiline ? multiLineControls : singleLineControls).test(text)) {
+    throw badRequest(field, 'must not contain control characters');
+  }
+  const length = characterCount(text);
+  if (length < min || length > max) {
     throw badRequest(
       field,
       min > 0 ? `must be ${min} to ${max} characters` : `must be at most ${max} characters`,
     );
   }
   return text;
+}
+
+/** Length as people count it: an emoji is one character, not two UTF-16 units. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count += 1;
+  return count;
+}
+
+/** True when the text holds half of a surrogate pair, which no UTF-8 text can carry. */
+export function hasLoneSurrogate(text: string): boolean {
+  return /\p{Cs}/u.test(text);
+}
+
+/** True when some text anywhere in a parsed JSON value holds a lone surrogate. */
+export function findLoneSurrogate(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return hasLoneSurrogate(value);
+  if (depth > 64 || typeof value !== 'object' || value === null) return false;
+  const entries = Array.isArray(value) ? value : Object.entries(value).flat();
+  return entries.some((entry) => findLoneSurrogate(entry, depth + 1));
 }
 
 /** An ISO 3166 alpha-2 code in upper case. */

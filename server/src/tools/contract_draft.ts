@@ -5,8 +5,10 @@ import {
   contractBook,
 } from '../knowledge/contracts';
 import { lawsFor } from '../knowledge/laws';
+import { regionName } from '../knowledge/places';
+import { depositCapFor, regionMoney } from '../knowledge/region_text';
 import { extractFields } from './contract_fields';
-import { countryNames, countryPhrase, type ResolvedCountry, resolveCountry } from './country';
+import { countryNames, countryPhrase, placeFor, type ResolvedCountry, resolveCountry } from './country';
 import { ToolInputError } from './errors';
 
 export const CONTRACT_DISCLAIMER =
@@ -36,6 +38,7 @@ const SUB_JURISDICTIONS: Record<string, string> = {
 
 function governingLaw(country: ResolvedCountry): string {
   if (country.code === '') return '[country, and state or province where relevant]';
+  if (country.region) return `${country.region.name}, ${countryPhrase(country)}`;
   const part = SUB_JURISDICTIONS[country.code];
   return part ? `${part}, ${countryPhrase(country)}` : countryPhrase(country);
 }
@@ -76,6 +79,48 @@ function localChecks(template: ContractTemplate, country: ResolvedCountry): stri
   return lines;
 }
 
+/** The first number in a written amount: "$1,200 per month" is 1200. */
+function amountOf(text: string | undefined): number | undefined {
+  const m = text?.match(/\d{1,3}(?:,\d{3})+(?:\.\d+)?|\d+(?:\.\d+)?/);
+  if (!m) return undefined;
+  const scale = /\d\s?(k|thousand)\b/i.test(text ?? '') ? 1000 : 1;
+  return Number(m[0].replace(/,/g, '')) * scale;
+}
+
+function monthlyRent(text: string | undefined): number | undefined {
+  const amount = amountOf(text);
+  if (amount === undefined) return undefined;
+  if (/week/i.test(text ?? '')) return (amount * 52) / 12;
+  if (/year|annum|annual/i.test(text ?? '')) return amount / 12;
+  return amount;
+}
+
+/** A deposit above the region's legal cap is flagged, as are the rules for giving it back. */
+function depositNotes(country: ResolvedCountry, values: Map<string, string>): string[] {
+  const region = country.region;
+  const rules = region?.deposit;
+  if (!region || !rules || !values.has('deposit')) return [];
+  const notes: string[] = [];
+  const deposit = amountOf(values.get('deposit'));
+  const rent = monthlyRent(values.get('rent'));
+  const cap = rent === undefined ? undefined : depositCapFor(region, rent);
+  if (rules.cap_months === 0) {
+    notes.push(
+      `- **${regionName(region)} does not allow a security deposit** (${rules.statute}): remove the deposit clause or the amount before anyone signs.`,
+    );
+  } else if (deposit !== undefined && cap !== undefined && deposit > cap) {
+    notes.push(
+      `- **The deposit of ${values.get('deposit')} is above the legal maximum in ${regionName(region)}**: at most ${rules.cap}, which is ${regionMoney(region, Math.round(cap * 100) / 100)} for this rent (${rules.statute}). Lower it before anyone signs.`,
+    );
+  }
+  if (rules.return_days !== null) {
+    notes.push(
+      `- In ${regionName(region)} the deposit must be returned within ${rules.return_days} days after the tenancy ends (${rules.statute}).`,
+    );
+  }
+  return notes;
+}
+
 export function draftContract(input: ContractDraftInput): ContractDraftResult {
   const type = input.contractType.trim().toLowerCase() as ContractType;
   if (!CONTRACT_TYPES.includes(type)) {
@@ -83,7 +128,7 @@ export function draftContract(input: ContractDraftInput): ContractDraftResult {
   }
   const details = input.details.trim();
   if (details === '') throw new ToolInputError('details', 'this field is required');
-  const country = resolveCountry(input.country);
+  const country = placeFor(resolveCountry(input.country), details);
   const template = contractBook().templates.get(type) as ContractTemplate;
   const values = extractFields(details, template, countryNames());
   const law = governingLaw(country);
@@ -106,6 +151,7 @@ export function draftContract(input: ContractDraftInput): ContractDraftResult {
       : '- Every blank was filled from the details; check each value against what was agreed.',
     '- Read every clause against what was agreed and delete what does not fit; keep a signed copy for each party.',
   );
+  lines.push(...depositNotes(country, values));
   lines.push(...localChecks(template, country));
   lines.push('', '## Details as provided', details);
   return { draft: lines.join('\n'), disclaimer: CONTRACT_DISCLAIMER, fields: Object.fromEntries(values) };

@@ -1,8 +1,10 @@
 import MiniSearch from 'minisearch';
+import { holdsIn } from '../knowledge/entry_regions';
 import type { LawCategory, LawEntry } from '../knowledge/law_types';
 import { LAW_CATEGORIES, LAW_CATEGORY_LABELS, lawsFor, listLaws } from '../knowledge/laws';
-import { countryPhrase, type ResolvedCountry, resolveCountry } from './country';
+import { countryPhrase, placeFor, placePhrase, resolveCountry } from './country';
 import { ToolInputError } from './errors';
+import { regionFigures } from './region_figures';
 import { searchTerms } from './search_terms';
 
 export const LAW_SEARCH_DISCLAIMER =
@@ -79,25 +81,6 @@ function rankCategories(description: string, country: string): LawCategory[] {
   return ranked.filter(([, score], i) => i === 0 || (i === 1 && score >= top[1] * 0.6)).map(([c]) => c);
 }
 
-/** A country the description names, for searches made without choosing one. */
-function countryNamedIn(description: string): ResolvedCountry | undefined {
-  const codes = new Set(listLaws().map((e) => e.country));
-  for (const code of codes) {
-    if (code === '') continue;
-    const country = resolveCountry(code);
-    const names = [country.name, ...(ALIASES[code] ?? [])];
-    if (names.some((name) => new RegExp(`\\b${name}\\b`, 'i').test(description))) return country;
-  }
-  return undefined;
-}
-
-const ALIASES: Record<string, string[]> = {
-  US: ['USA', 'America', 'U\\.S\\.'],
-  GB: ['UK', 'England', 'Wales', 'Britain'],
-  AE: ['UAE', 'Dubai', 'Abu Dhabi', 'Emirates'],
-  SA: ['Saudi'],
-};
-
 function entryBlock(entry: LawEntry): string[] {
   return [
     `**${entry.title}**`,
@@ -118,10 +101,10 @@ function entryBlock(entry: LawEntry): string[] {
 export function searchLaws(input: LawSearchInput): LawSearchResult {
   const description = input.description.trim();
   if (description === '') throw new ToolInputError('description', 'this field is required');
-  const chosen = resolveCountry(input.country);
-  const country = chosen.code === '' ? (countryNamedIn(description) ?? chosen) : chosen;
+  const country = placeFor(resolveCountry(input.country), description);
+  const region = country.region;
   const categories = rankCategories(description, country.code);
-  const place = country.code === '' ? 'general' : country.name;
+  const place = country.code === '' ? 'general' : placePhrase(country).replace(/^the /, '');
   const lines: string[] = [`# Applicable laws: ${place}`];
 
   if (country.code === '') {
@@ -140,11 +123,21 @@ export function searchLaws(input: LawSearchInput): LawSearchResult {
 
   const shown: string[] = [];
   for (const category of categories) {
-    const { entries, general } = lawsFor(country.code, category);
+    const found = lawsFor(country.code, category);
+    // Another state's or province's law is no answer for this one.
+    const own = region
+      ? found.entries.filter((e) => e.country === '' || holdsIn(e.id, region.code))
+      : found.entries;
+    const entries = own.length > 0 ? own : lawsFor('', category).entries;
+    const general = found.general || own.every((e) => e.country === '');
     lines.push('', `## ${LAW_CATEGORY_LABELS[category]}`);
+    if (region) lines.push(...regionFigures(region, category));
     if (general && country.code !== '') {
+      const name = placePhrase(country);
       lines.push(
-        `We have no entry on this for ${countryPhrase(country)}, so this is general guidance rather than that country's law. Check the local rules.`,
+        region
+          ? `We have no entry on this for ${name}, so this is general guidance rather than ${name}'s own law. For the rule there, check ${region.official_source.title}: ${region.official_source.url}`
+          : `We have no entry on this for ${countryPhrase(country)}, so this is general guidance rather than that country's law. Check the local rules.`,
         '',
       );
     }

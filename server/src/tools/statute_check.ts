@@ -1,3 +1,4 @@
+import { NATIONAL_REGION } from '../knowledge/entry_regions';
 import {
   CLAIM_LABELS,
   CLAIM_TYPES,
@@ -7,7 +8,10 @@ import {
   type LimitationRule,
   lookupLimitation,
 } from '../knowledge/limitations';
-import { countryPhrase, resolveCountry } from './country';
+import { regionName } from '../knowledge/places';
+import { datedLine } from '../knowledge/region_text';
+import { findRegion, type Region } from '../knowledge/regions';
+import { countryPhrase, placeFor, type ResolvedCountry, resolveCountry } from './country';
 import {
   addPeriod,
   type CalendarDate,
@@ -141,8 +145,10 @@ export function checkStatute(input: StatuteCheckInput): StatuteCheckResult {
       'the date is in the future; give the date the incident happened',
     );
   }
-  const country = resolveCountry(input.country);
+  const country = placeFor(resolveCountry(input.country), caseType);
   const claim = classifyClaim(caseType);
+  const own = ownRegion(country);
+  if (own) return checkInRegion(own, claim ?? null, caseType, incident, today);
   const claims = claim ? [claim] : [...CLAIM_TYPES];
 
   const lines: string[] = [`# Limitation period: ${claim ? CLAIM_LABELS[claim].toLowerCase() : caseType}`];
@@ -157,25 +163,83 @@ export function checkStatute(input: StatuteCheckInput): StatuteCheckResult {
     );
   } else {
     lines.push(`**Country:** ${country.name}`, `**Law applied:** ${first.table.jurisdiction}`);
-  }
-  lines.push(`**Incident date:** ${longDate(incident)}`);
-  if (!claim) {
-    lines.push(
-      '',
-      `We could not tell which kind of claim "${caseType}" is, so the deadline for each common kind is shown. Name the kind of claim (for example personal injury, breach of contract, unpaid wages) for one answer.`,
-    );
-  }
-  if (first.table.note) lines.push('', `*${first.table.note}*`);
-
-  const checks: DeadlineCheck[] = [];
-  for (const kind of claims) {
-    for (const rule of lookupLimitation(country.code, kind).rules) {
-      const result = check(rule, incident, today);
-      checks.push(result);
-      lines.push('', ...ruleSection(rule, result, incident, today));
+    const national = findRegion(NATIONAL_REGION[country.code] ?? '');
+    if (national) {
+      lines.push(
+        `*These are ${national.name}'s periods. Name the place in the case type (for example "car accident in ${EXAMPLE_PLACE[country.code]}") for its own periods.*`,
+      );
     }
   }
-  lines.push(
+  lines.push(`**Incident date:** ${longDate(incident)}`);
+  if (!claim) lines.push('', unknownClaimLine(caseType));
+  if (first.table.note) lines.push('', `*${first.table.note}*`);
+
+  const rules = claims.flatMap((kind) => lookupLimitation(country.code, kind).rules);
+  const checks = appendChecks(lines, rules, incident, today);
+  lines.push(...closing(incident, checks, rules));
+  return { analysis: lines.join('\n'), disclaimer: STATUTE_DISCLAIMER, claim_type: claim ?? null, checks };
+}
+
+const EXAMPLE_PLACE: Record<string, string> = { US: 'Ohio', CA: 'Alberta', AU: 'Victoria', GB: 'Scotland' };
+
+/** The region whose own periods apply, when one is named that the national table does not describe. */
+function ownRegion(country: ResolvedCountry): Region | undefined {
+  const region = country.region;
+  return region && region.code !== NATIONAL_REGION[country.code] ? region : undefined;
+}
+
+function unknownClaimLine(caseType: string): string {
+  return `We could not tell which kind of claim "${caseType}" is, so the deadline for each common kind is shown. Name the kind of claim (for example personal injury, breach of contract, unpaid wages) for one answer.`;
+}
+
+/** Periods from the region's own rules only; where it has none for the claim, no deadline is guessed. */
+function checkInRegion(
+  region: Region,
+  claim: ClaimType | null,
+  caseType: string,
+  incident: CalendarDate,
+  today: CalendarDate,
+): StatuteCheckResult {
+  const place = regionName(region);
+  const lines = [
+    `# Limitation period: ${claim ? CLAIM_LABELS[claim].toLowerCase() : caseType}`,
+    `**Law applied:** ${region.name}`,
+    `**Incident date:** ${longDate(incident)}`,
+  ];
+  const rules = claim ? region.limitations.filter((r) => r.claim === claim) : region.limitations;
+  if (rules.length === 0) {
+    lines.push(
+      '',
+      `We have no limitation period for ${claim ? CLAIM_LABELS[claim].toLowerCase() : 'this claim'} in ${place}, so no deadline is worked out here: another state's or province's period would not apply there.`,
+      `Check ${region.official_source.title} (${region.official_source.url}), or ask a local lawyer or legal aid office soon.`,
+      '',
+      '## Sources',
+      `- ${region.official_source.title}: ${region.official_source.url}`,
+    );
+    return { analysis: lines.join('\n'), disclaimer: STATUTE_DISCLAIMER, claim_type: claim, checks: [] };
+  }
+  if (!claim) lines.push('', unknownClaimLine(caseType));
+  lines.push('', `*${datedLine(region)}*`);
+  const checks = appendChecks(lines, rules, incident, today);
+  lines.push(...closing(incident, checks, rules));
+  return { analysis: lines.join('\n'), disclaimer: STATUTE_DISCLAIMER, claim_type: claim, checks };
+}
+
+function appendChecks(
+  lines: string[],
+  rules: LimitationRule[],
+  incident: CalendarDate,
+  today: CalendarDate,
+): DeadlineCheck[] {
+  return rules.map((rule) => {
+    const result = check(rule, incident, today);
+    lines.push('', ...ruleSection(rule, result, incident, today));
+    return result;
+  });
+}
+
+function closing(incident: CalendarDate, checks: DeadlineCheck[], rules: LimitationRule[]): string[] {
+  return [
     '',
     '## Counting the deadline',
     `- The period is counted from the incident date you gave (${longDate(incident)}). If the law starts it later, for example when the harm was discovered, the real deadline is later.`,
@@ -190,28 +254,17 @@ export function checkStatute(input: StatuteCheckInput): StatuteCheckResult {
     ...nextSteps(checks),
     '',
     '## Sources',
-    ...uniqueSources(country.code, claims),
-  );
-  return { analysis: lines.join('\n'), disclaimer: STATUTE_DISCLAIMER, claim_type: claim ?? null, checks };
+    ...uniqueSources(rules),
+  ];
 }
 
 function isLeapDay(date: CalendarDate): boolean {
   return date.getUTCMonth() === 1 && date.getUTCDate() === 29;
 }
 
-function uniqueSources(country: string, claims: ClaimType[]): string[] {
-  const seen = new Set<string>();
-  const out: string[] = [];
-  for (const kind of claims) {
-    for (const rule of lookupLimitation(country, kind).rules) {
-      for (const source of rule.sources) {
-        const line = source.url ? `- ${source.title}: ${source.url}` : `- ${source.title}`;
-        if (!seen.has(line)) {
-          seen.add(line);
-          out.push(line);
-        }
-      }
-    }
-  }
-  return out;
+function uniqueSources(rules: LimitationRule[]): string[] {
+  const lines = rules.flatMap((rule) =>
+    rule.sources.map((source) => (source.url ? `- ${source.title}: ${source.url}` : `- ${source.title}`)),
+  );
+  return [...new Set(lines)];
 }

@@ -13,12 +13,12 @@ export async function pdfWithText(text: string): Promise<Buffer> {
 }
 
 /** A ZIP archive of the given files (deflated), enough for an Office document. */
-export function zip(files: Record<string, string>): Buffer {
+export function zip(files: Record<string, string | Buffer>): Buffer {
   const locals: Buffer[] = [];
   const centrals: Buffer[] = [];
   let offset = 0;
   for (const [name, content] of Object.entries(files)) {
-    const raw = Buffer.from(content, 'utf8');
+    const raw = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
     const packed = deflateRawSync(raw);
     const nameBytes = Buffer.from(name, 'utf8');
     const crc = crc32(raw);
@@ -58,7 +58,11 @@ const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&
 
 /** A minimal Word document with one paragraph per line. */
 export function docxWithText(lines: string[]): Buffer {
-  const body = lines.map((line) => `<w:p><w:r><w:t>${escapeXml(line)}</w:t></w:r></w:p>`).join('');
+  return docxWithBody(lines.map((line) => `<w:p><w:r><w:t>${escapeXml(line)}</w:t></w:r></w:p>`).join(''));
+}
+
+/** A minimal Word document around the given body XML. */
+export function docxWithBody(body: string | Buffer): Buffer {
   return zip({
     '[Content_Types].xml':
       '<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
@@ -68,9 +72,13 @@ export function docxWithText(lines: string[]): Buffer {
     '_rels/.rels':
       '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
       '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>',
-    'word/document.xml':
-      '<?xml version="1.0" encoding="UTF-8"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main">' +
-      `<w:body>${body}</w:body></w:document>`,
+    'word/document.xml': Buffer.concat([
+      Buffer.from(
+        '<?xml version="1.0" encoding="UTF-8"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>',
+      ),
+      typeof body === 'string' ? Buffer.from(body) : body,
+      Buffer.from('</w:body></w:document>'),
+    ]),
   });
 }
 

@@ -20,7 +20,14 @@ export function steppingClock(start: string | number = Date.now()): Clock {
 
 export async function startServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'vorlena-test-'));
-  const app = await build({ appDistDir: join(dataDir, 'no-app'), ...options, dataDir });
+  // Suites register many accounts from one address; the throttles have tests of their own.
+  const app = await build({
+    appDistDir: join(dataDir, 'no-app'),
+    registrationsPerHour: 100_000,
+    resetMailsPerHour: 100_000,
+    ...options,
+    dataDir,
+  });
   return {
     app,
     dataDir,

@@ -1,14 +1,15 @@
+import { markupPlainText } from '../../components/markup_plain_text';
 import type { Navigator } from '../../core/navigation/navigator';
 import type { Messenger } from '../../core/ui/messenger';
 import { SwipeListState } from '../../core/ui/swipe_list_state';
 import { type JsonObject, textForm } from '../../core/utils/json_text';
 import type { AppProvider } from '../../services/app_provider';
 
+/** A saved answer's row text: its title, else its content read without the answer mark-up. */
 export function bookmarkText(bookmark: JsonObject): string {
-  for (const key of ['title', 'content']) {
-    const value = bookmark[key];
-    if (value !== undefined && value !== null) return textForm(value);
-  }
+  const { title, content } = bookmark;
+  if (title !== undefined && title !== null) return textForm(title);
+  if (content !== undefined && content !== null) return markupPlainText(textForm(content));
   return 'Bookmark';
 }
 

@@ -1,7 +1,10 @@
 import { ChevronRight, CircleCheck, CloudUpload, FileText, MessageCircle, Plus, Trash2 } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { FormattedText, type FormattedTextStyle } from '../../components/formatted_text';
 import { GlassCard } from '../../components/glass_card';
+import { markupPlainText } from '../../components/markup_plain_text';
 import { ScannerAnimation } from '../../components/scanner_animation';
+import { AppTypography } from '../../core/theme/app_typography';
 import { BottomSheet } from '../../core/ui/dialog';
 import { PageScaffold } from '../../core/ui/page_scaffold';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
@@ -17,6 +20,9 @@ import { DocumentScreenState } from './document_state';
 import styles from './documents.module.css';
 
 type SheetAction = 'chat' | 'delete';
+
+// The analysis comes in the assistant's mark-up, so it is drawn like an answer.
+const summaryStyle: FormattedTextStyle = { ...AppTypography.bodyMd, color: '#ffffff' };
 
 /** The documents tab; as a pushed page it sits under a title bar. */
 export function DocumentScreen({ titleBar = false }: { titleBar?: boolean }) {
@@ -53,7 +59,11 @@ export function DocumentScreen({ titleBar = false }: { titleBar?: boolean }) {
             <CircleCheck size={22} />
             <span>Analysis Complete</span>
           </div>
-          <p className={styles.summary}>{uploadSummary(state.lastUpload)}</p>
+          <FormattedText
+            text={uploadSummary(state.lastUpload)}
+            style={summaryStyle}
+            className={styles.summary}
+          />
         </GlassCard>
       )}
       <h2 className={styles.section}>Previous Documents</h2>
@@ -139,7 +149,7 @@ function DocumentSheet({
   return (
     <BottomSheet>
       <h2 className={styles.sheetName}>{displayName(document)}</h2>
-      {summary !== undefined && <p className={styles.sheetSummary}>{summary}</p>}
+      {summary !== undefined && <p className={styles.sheetSummary}>{markupPlainText(summary)}</p>}
       <div className={styles.sheetActions}>
         <button
           type="button"

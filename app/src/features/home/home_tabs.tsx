@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { ChatListScreen } from '../chat/chat_list_screen';
 import { DocumentScreen } from '../documents/document_screen';
 import { ProfileScreen } from '../profile/profile_screen';
+import { VoiceCallScreen } from '../voice_call/voice_call_screen';
 import { HomeScreen } from './home_screen';
-import { TabPlaceholder } from './tab_placeholder';
 
 export interface HomeTab {
   readonly label: string;
@@ -17,7 +17,7 @@ export interface HomeTab {
 export const homeTabs: readonly HomeTab[] = [
   { label: 'Home', icon: House, screen: () => <HomeScreen /> },
   { label: 'Chat', icon: MessageCircle, screen: () => <ChatListScreen /> },
-  { label: 'Call', icon: Phone, screen: () => <TabPlaceholder title="Voice Consultation" /> },
+  { label: 'Call', icon: Phone, screen: () => <VoiceCallScreen embedded /> },
   { label: 'Docs', icon: FileText, screen: () => <DocumentScreen /> },
   { label: 'Profile', icon: User, screen: () => <ProfileScreen /> },
 ];

@@ -49,7 +49,7 @@ export function RightsCardDetailScreen({ cardId }: { cardId: string }) {
 
 function Header({ card }: { card: JsonObject }) {
   const Icon = iconFor(detailIcons, cardCategory(card));
-  const shown = (key: string) => card[key] !== undefined && card[key] !== null;
+  const shown = (key: string) => card[key] !== undefined && card[key] !== null && card[key] !== '';
   return (
     <div className={styles.header}>
       <TiltCard>

@@ -16,9 +16,12 @@ export class RightsCardsScreenState extends ScreenState {
     super();
   }
 
-  /** Runs once the first frame is up: the profile's country, and the cards when none are cached. */
+  /**
+   * Runs once the first frame is up: the profile's country (the stored one while the profile has not
+   * come, as without a network), and the cards when none are cached.
+   */
   _start(): void {
-    const country = this.app.profile?.country;
+    const country = this.app.profile === undefined ? this.app.auth.userCountry : this.app.profile.country;
     if (typeof country === 'string' && country !== '') {
       this.selectedCountry = country;
       this.changed();

@@ -1,0 +1,369 @@
+import type { Messenger } from '../../core/ui/messenger';
+import { ScreenState } from '../../core/ui/screen_state';
+import type { AudioPlayer } from '../../platform/audio_player';
+import type { MicrophonePermission } from '../../platform/microphone';
+import type { AudioRecorder } from '../../platform/recorder';
+import type { TemporaryFiles } from '../../platform/temp_files';
+import { ApiException, type VoiceTurnResult } from '../../services/api_service';
+import { answerPath, recordingPath, removeCallFilesBefore } from './call_files';
+import {
+  endAfterFailedStartMs,
+  idleTextAfterEndMs,
+  levelForAmplitude,
+  minRecordingBytes,
+  retryAfterFailedTurnMs,
+} from './call_timing';
+import { SilenceDetector } from './silence_detector';
+
+export interface TranscriptEntry {
+  readonly role: 'user' | 'assistant';
+  readonly text: string;
+}
+
+export interface VoiceCallDeps {
+  voiceTurn(conversationId: string, filePath: string, voice: string): Promise<VoiceTurnResult>;
+  createConversation(title: string): Promise<string>;
+  messenger: Messenger;
+  permission: MicrophonePermission;
+  recorder: AudioRecorder;
+  player: AudioPlayer;
+  files: TemporaryFiles;
+  /** Shows the voice chooser; the chosen key, or undefined when it was closed without a choice. */
+  pickVoice(current: string): Promise<string | undefined>;
+  now?: () => number;
+  /** When this run of the app began, in ms since 1970: older call files are leftovers. */
+  runStartedAt?: number;
+  log?: (line: string) => void;
+}
+
+export const idleStatus = 'Tap to start call';
+
+/**
+ * One spoken consultation at a time, turn by turn: record until a pause, send the turn, play the
+ * answer, listen again. Every step that resumes after a wait belongs to the call it began in (its
+ * generation); once that call has ended, the step changes nothing.
+ */
+export class VoiceCallScreenState extends ScreenState {
+  inCall = false;
+  isMuted = false;
+  isListening = false;
+  isProcessing = false;
+  isSpeaking = false;
+  statusText = idleStatus;
+  level = 0;
+  callConversationId: string | undefined;
+  transcript: readonly TranscriptEntry[] = [];
+  selectedVoice = 'nova';
+  recordingPath: string | undefined;
+  /** The waveform fades in while true and out while false. */
+  waveformShown = false;
+
+  private generation = 0;
+  private readonly silence = new SilenceDetector();
+  private recorderStarting = false;
+  private askingPermission = false;
+  private answerPath: string | undefined;
+  private stopListeningToPlayer: (() => void) | undefined;
+  private readonly now: () => number;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly deps: VoiceCallDeps) {
+    super();
+    this.now = deps.now ?? Date.now;
+    this.log = deps.log ?? ((line) => console.debug(line));
+  }
+
+  override attach(): void {
+    super.attach();
+    this.stopListeningToPlayer = this.deps.player.onComplete(() => this._onPlaybackDone());
+    void this.removeLeftovers();
+  }
+
+  override dispose(): void {
+    this.generation += 1;
+    this._cleanup();
+    this.stopListeningToPlayer?.();
+    void this.deps.recorder.dispose().catch(() => {});
+    this.deps.player.dispose();
+    super.dispose();
+  }
+
+  _toggleCall(): void {
+    if (this.inCall) this._endCall();
+    else void this._startCall();
+  }
+
+  async _startCall(): Promise<void> {
+    if (this.inCall || this.askingPermission) return;
+    this.askingPermission = true;
+    const granted = await this.deps.permission.request().catch(() => false);
+    this.askingPermission = false;
+    if (!this.mounted || this.inCall) return;
+    if (!granted) {
+      this.deps.messenger.show('Microphone permission required', 'error');
+      return;
+    }
+    const call = ++this.generation;
+    this.inCall = true;
+    this.statusText = 'Starting call...';
+    this.level = 0.15;
+    this.transcript = [];
+    this.waveformShown = true;
+    this.changed();
+    try {
+      const id = await this.deps.createConversation('Voice Call');
+      if (!this.isCurrent(call)) return;
+      this.callConversationId = id;
+      this.statusText = 'Listening...';
+      this.changed();
+    } catch (error) {
+      if (!this.isCurrent(call)) return;
+      if (error instanceof ApiException) {
+        this.statusText = `Error: ${error.message}`;
+      } else {
+        this.log(`Start call error: ${String(error)}`);
+        this.statusText = 'Failed to connect';
+      }
+      this.changed();
+      this.after(endAfterFailedStartMs, () => {
+        if (this.isCurrent(call)) this._endCall();
+      });
+      return;
+    }
+    await this._startRecording();
+  }
+
+  async _startRecording(): Promise<void> {
+    if (!this.mayRecord()) return;
+    const call = this.generation;
+    this.recorderStarting = true;
+    try {
+      const allowed = await this.deps.recorder.hasPermission().catch(() => false);
+      if (!allowed || !this.isCurrent(call) || this.isMuted) return;
+      const path = recordingPath(this.deps.files, this.now());
+      this.recordingPath = path;
+      try {
+        await this.deps.recorder.start(path);
+      } catch (error) {
+        if (!this.isCurrent(call)) return;
+        this.log(`Record start error: ${String(error)}`);
+        this.statusText = 'Mic error';
+        this.changed();
+        return;
+      }
+      // Ended or muted while the microphone opened: the recording is not wanted.
+      if (!this.isCurrent(call) || this.isMuted) {
+        void this.deps.recorder.stop().catch(() => {});
+        return;
+      }
+      this.isListening = true;
+      this.statusText = 'Listening...';
+      this.level = 0.3;
+      this.changed();
+      this._startSilenceDetection();
+    } finally {
+      this.recorderStarting = false;
+    }
+  }
+
+  _startSilenceDetection(): void {
+    const call = this.generation;
+    this.silence.start({
+      read: () => this.deps.recorder.getAmplitude(),
+      wanted: () => this.isCurrent(call) && this.isListening,
+      onLevel: (dbfs) => {
+        this.level = levelForAmplitude(dbfs);
+        this.changed();
+      },
+      onSilence: () => this._onSilenceDetected(),
+    });
+  }
+
+  _onSilenceDetected(): void {
+    if (this.isListening && this.inCall) void this._stopAndSend();
+  }
+
+  async _stopAndSend(): Promise<void> {
+    if (!this.isListening) return;
+    const call = this.generation;
+    this.silence.stop();
+    try {
+      const stopped = await this.deps.recorder.stop();
+      if (!this.isCurrent(call)) return;
+      this.isListening = false;
+      this.level = 0.15;
+      this.changed();
+      const file = stopped ?? this.recordingPath;
+      if (file === undefined) {
+        await this._startRecording();
+        return;
+      }
+      const size = (await this.deps.files.exists(file)) ? await this.deps.files.length(file) : 0;
+      if (!this.isCurrent(call)) return;
+      if (size >= minRecordingBytes) await this._processTurn(file);
+      else await this._startRecording();
+    } catch (error) {
+      this.log(`Stop recording error: ${String(error)}`);
+      if (!this.isCurrent(call)) return;
+      // A recorder that failed to stop is no longer listening either; the call carries on.
+      this.isListening = false;
+      this.changed();
+      await this._startRecording();
+    }
+  }
+
+  async _processTurn(file: string): Promise<void> {
+    const conversationId = this.callConversationId;
+    if (!this.inCall || conversationId === undefined) return;
+    const call = this.generation;
+    this.isProcessing = true;
+    this.statusText = 'Thinking...';
+    this.level = 0.2;
+    this.changed();
+    try {
+      const result = await this.deps.voiceTurn(conversationId, file, this.selectedVoice);
+      if (!this.isCurrent(call)) return;
+      const added: TranscriptEntry[] = [];
+      if (result.userText !== '') added.push({ role: 'user', text: result.userText });
+      if (result.aiText !== '') added.push({ role: 'assistant', text: result.aiText });
+      if (added.length > 0) this.transcript = [...this.transcript, ...added];
+      if (result.audioBytes.length > 0) {
+        await this._playResponse(result.audioBytes);
+      } else {
+        this.isProcessing = false;
+        this.statusText = 'Listening...';
+        this.changed();
+        await this._startRecording();
+      }
+    } catch (error) {
+      if (!this.isCurrent(call)) return;
+      if (!(error instanceof ApiException)) this.log(`Voice turn error: ${String(error)}`);
+      this.isProcessing = false;
+      this.statusText = 'Error, retrying...';
+      this.changed();
+      this.after(retryAfterFailedTurnMs, () => {
+        if (this.isCurrent(call)) void this._startRecording();
+      });
+    } finally {
+      await this.deps.files.delete(file).catch(() => {});
+    }
+  }
+
+  async _playResponse(bytes: Uint8Array): Promise<void> {
+    const call = this.generation;
+    this.isProcessing = false;
+    this.isSpeaking = true;
+    this.statusText = 'AI Speaking...';
+    this.level = 0.5;
+    this.changed();
+    const path = answerPath(this.deps.files, this.now());
+    this.answerPath = path;
+    try {
+      await this.deps.files.write(path, bytes);
+      if (!this.isCurrent(call)) return;
+      await this.deps.player.play(path);
+      if (!this.isCurrent(call)) await this.deps.player.stop();
+    } catch (error) {
+      if (!this.isCurrent(call)) return;
+      this.log(`Playback error: ${String(error)}`);
+      this._onPlaybackDone();
+    } finally {
+      if (!this.isCurrent(call)) this.deleteAnswer();
+    }
+  }
+
+  _onPlaybackDone(): void {
+    if (!this.mounted) return;
+    this.deleteAnswer();
+    this.isSpeaking = false;
+    this.level = 0.3;
+    if (this.inCall && !this.isMuted) {
+      this.statusText = 'Listening...';
+      this.changed();
+      void this._startRecording();
+    } else {
+      this.changed();
+    }
+  }
+
+  _toggleMute(): void {
+    this.isMuted = !this.isMuted;
+    if (this.isMuted) {
+      this.silence.stop();
+      void this.deps.recorder.stop().catch(() => {});
+      this.isListening = false;
+      this.statusText = 'Muted';
+      this.level = 0.1;
+      this.changed();
+      return;
+    }
+    this.changed();
+    if (this.inCall && !this.isSpeaking && !this.isProcessing) void this._startRecording();
+  }
+
+  _endCall(): void {
+    if (!this.inCall) return;
+    const ended = ++this.generation;
+    this.statusText = 'Call ended';
+    this.level = 0.05;
+    this._cleanup();
+    this.waveformShown = false;
+    this.inCall = false;
+    this.isListening = false;
+    this.isProcessing = false;
+    this.isSpeaking = false;
+    this.level = 0;
+    this.callConversationId = undefined;
+    this.changed();
+    this.after(idleTextAfterEndMs, () => {
+      if (this.inCall || this.generation !== ended) return;
+      this.statusText = idleStatus;
+      this.changed();
+    });
+  }
+
+  _cleanup(): void {
+    this.silence.stop();
+    void this.deps.recorder.stop().catch(() => {});
+    void this.deps.player.stop().catch(() => {});
+    this.deleteAnswer();
+  }
+
+  async _showVoiceSelector(): Promise<void> {
+    const chosen = await this.deps.pickVoice(this.selectedVoice);
+    if (chosen === undefined || !this.mounted) return;
+    this.selectedVoice = chosen;
+    this.changed();
+  }
+
+  private isCurrent(call: number): boolean {
+    return this.mounted && this.inCall && this.generation === call;
+  }
+
+  private mayRecord(): boolean {
+    return (
+      this.inCall &&
+      !this.recorderStarting &&
+      !this.isListening &&
+      !this.isMuted &&
+      !this.isProcessing &&
+      !this.isSpeaking
+    );
+  }
+
+  /** Recordings and answers of earlier runs that ended before their files were handled. */
+  private async removeLeftovers(): Promise<void> {
+    try {
+      await removeCallFilesBefore(this.deps.files, this.deps.runStartedAt ?? performance.timeOrigin);
+    } catch (error) {
+      this.log(`Temporary file cleanup error: ${String(error)}`);
+    }
+  }
+
+  private deleteAnswer(): void {
+    const path = this.answerPath;
+    if (path === undefined) return;
+    this.answerPath = undefined;
+    void this.deps.files.delete(path).catch(() => {});
+  }
+}

@@ -1,0 +1,65 @@
+import { SignJWT } from 'jose';
+import { describe, expect, it } from 'vitest';
+import { createTokenIssuer } from '../src/auth/tokens';
+
+const secret = new TextEncoder().encode('a signing secret of thirty-two bytes!');
+let clock = Date.UTC(2030, 0, 1);
+const tokens = createTokenIssuer(secret, () => clock);
+
+const jose = (claims: Record<string, unknown>, header: Record<string, unknown> = { alg: 'HS256' }) =>
+  new SignJWT(claims)
+    .setProtectedHeader(header as { alg: string })
+    .setSubject('7')
+    .setIssuer('vorlena')
+    .setIssuedAt(Math.floor(clock / 1000))
+    .setExpirationTime(Math.floor(clock / 1000) + 600)
+    .sign(secret);
+
+describe('tokens', () => {
+  it('reads its own tokens and standard HS256 tokens of the same secret alike', async () => {
+    const own = await tokens.sign('access', { userId: 7, sessionId: 's1' });
+    expect(await tokens.verify('access', own)).toEqual({ userId: 7, sessionId: 's1' });
+    expect(await tokens.verify('access', await jose({ sid: 's1', typ: 'access' }))).toEqual({
+      userId: 7,
+      sessionId: 's1',
+    });
+  });
+
+  it.each([
+    ['of the other kind', async () => tokens.sign('refresh', { userId: 7, sessionId: 's1' })],
+    ['with another header', async () => jose({ sid: 's1', typ: 'access' }, { alg: 'HS256', typ: 'JWT' })],
+    ['without a session', async () => jose({ typ: 'access' })],
+    [
+      'with a changed payload',
+      async () => {
+        const [head, , sig] = (await tokens.sign('access', { userId: 7, sessionId: 's1' })).split('.');
+        const forged = Buffer.from(
+          JSON.stringify({ sub: '8', iss: 'vorlena', typ: 'access', sid: 's1', exp: 2e9 }),
+        );
+        return `${head}.${forged.toString('base64url')}.${sig}`;
+      },
+    ],
+    ['unsigned', async () => `${Buffer.from('{"alg":"none"}').toString('base64url')}.e30.`],
+    ['that is not a token', async () => 'not.a.token'],
+  ])('refuses a token %s', async (_name, make) => {
+    expect(await tokens.verify('access', await make())).toBeUndefined();
+  });
+
+  it('refuses a token once it has expired', async () => {
+    const token = await tokens.sign('access', { userId: 7, sessionId: 's1' });
+    clock += 15 * 60 * 1000 - 1000;
+    expect(await tokens.verify('access', token)).toBeDefined();
+    clock += 1000;
+    expect(await tokens.verify('access', token)).toBeUndefined();
+  });
+
+  it('ties a stream ticket to its device', async () => {
+    const ticket = await tokens.signStreamTicket({ userId: 7, sessionId: 's1' }, 'web-device');
+    expect(await tokens.verifyStreamTicket(ticket)).toEqual({
+      userId: 7,
+      sessionId: 's1',
+      device: 'web-device',
+    });
+    expect(await tokens.verify('access', ticket)).toBeUndefined();
+  });
+});
