@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sharedEngine } from '../src/assistant/index';
 import { build } from '../src/server';
+import { benchVoice } from './bench_voice';
 import { QUESTIONS } from './fixtures/questions';
 
 const ENGINE_ROUNDS = 20;
@@ -91,3 +92,4 @@ async function benchHttp(): Promise<number[]> {
 
 report('engine answer', benchEngine());
 report('HTTP question and answer', await benchHttp());
+await benchVoice();

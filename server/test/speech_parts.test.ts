@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { arpaModel, wordRuns } from '../src/speech/domain_model';
 import { hypothesisText } from '../src/speech/sphinx';
 import { spokenText } from '../src/speech/spoken_text';
 import { TaskQueue } from '../src/speech/task_queue';
@@ -95,5 +96,55 @@ describe('TaskQueue', () => {
     await first[0];
     await Promise.all([...first, task(), task()]);
     expect(most).toBe(2);
+  });
+});
+
+describe('the domain language model', () => {
+  const runs = wordRuns(
+    [
+      'The landlord must return the deposit. The landlord must repair the heating!',
+      'A tenant may withhold rent (in some states); the landlord must return the deposit.',
+      'Unknownword splits runs, so does a single-word phrase: yes.',
+    ],
+    (word) => word !== 'unknownword',
+  );
+
+  it('takes runs of known words between punctuation and unknown words', () => {
+    expect(runs).toContainEqual(['the', 'landlord', 'must', 'repair', 'the', 'heating']);
+    expect(runs).toContainEqual(['in', 'some', 'states']);
+    expect(runs).toContainEqual(['splits', 'runs']);
+    expect(runs.flat()).not.toContain('yes');
+  });
+
+  /** P(word | history) as a recogniser reads the ARPA text (logs kept to four places): seen n-grams, else back off. */
+  function reader(arpa: string) {
+    const probability = new Map<string, number>();
+    const backoff = new Map<string, number>();
+    for (const line of arpa.split('\n')) {
+      const fields = line.trim().split(/\s+/);
+      if (fields.length < 2 || Number.isNaN(Number(fields[0]))) continue;
+      const last = Number(fields[fields.length - 1]);
+      const hasBackoff = fields.length > 2 && !Number.isNaN(last) && /^-?\d/.test(fields[fields.length - 1]);
+      const words = fields.slice(1, hasBackoff ? -1 : undefined).join(' ');
+      probability.set(words, 10 ** Number(fields[0]));
+      if (hasBackoff) backoff.set(words, 10 ** last);
+    }
+    const p = (words: string[]): number => {
+      const key = words.join(' ');
+      if (probability.has(key) && (words.length === 1 || words[0] !== undefined))
+        return probability.get(key) ?? 0;
+      return (backoff.get(words.slice(0, -1).join(' ')) ?? 1) * p(words.slice(1));
+    };
+    return p;
+  }
+
+  it('gives every history a distribution over the words that sums to one', () => {
+    const p = reader(arpaModel(runs));
+    const vocabulary = [...new Set([...runs.flat(), '</s>'])];
+    for (const history of [['the'], ['the', 'landlord'], ['landlord', 'must'], ['states']]) {
+      const total = vocabulary.reduce((sum, word) => sum + p([...history, word]), 0);
+      expect([history, total]).toEqual([history, expect.closeTo(1, 3)]);
+    }
+    expect(p(['landlord', 'must', 'return'])).toBeGreaterThan(p(['landlord', 'must', 'heating']));
   });
 });

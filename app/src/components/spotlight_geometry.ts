@@ -27,6 +27,8 @@ export function inflateRect(rect: Rect, by: number): Rect {
 /** Something that can tell where its region is, or that it is not laid out. */
 export interface AnchorHandle {
   rect(): Rect | undefined;
+  /** Scrolls the region's top edge into the open part of the screen, when it can scroll. */
+  reveal?(bottomInset: number): void;
 }
 
 export interface SpotlightTarget {
@@ -50,18 +52,42 @@ export function highlightRect(target: SpotlightTarget, origin: { left: number; t
   );
 }
 
+export interface CardRoom {
+  /** The card's own height, once laid out. */
+  readonly cardHeight?: number;
+  /** Space at the bottom that something drawn above the overlay covers. */
+  readonly bottomInset?: number;
+}
+
 /**
  * The card's top edge: 20 below the region when more than 220 is left under it, else 200 above the
- * region's top; then kept between 60 and H − 240. A card above the region that is taller than 180
- * (long texts) is raised further so that it ends 20 above the region instead of covering it.
+ * region's top; then kept between 60 and H − 240. Past that, a card above the region is raised so that
+ * it ends 20 above the region, and no card reaches into the covered space at the bottom, as long as
+ * the top stays at 60 or lower.
  */
-export function cardTop(highlight: Rect, screenHeight: number, cardHeight = 0): number {
+export function cardTop(highlight: Rect, screenHeight: number, room: CardRoom = {}): number {
+  const { cardHeight = 0, bottomInset = 0 } = room;
   const bottom = highlight.top + highlight.height;
   const below = screenHeight - bottom > 220;
   let top = below ? bottom + 20 : highlight.top - 200;
   top = Math.min(Math.max(top, 60), screenHeight - 240);
-  if (!below) top = Math.max(60, Math.min(top, highlight.top - 20 - cardHeight));
-  return top;
+  if (!below) top = Math.min(top, highlight.top - 20 - cardHeight);
+  top = Math.min(top, screenHeight - bottomInset - cardHeight);
+  return Math.max(60, top);
+}
+
+/** How far to scroll so that a region's top edge shows between 60 and the covered space at the bottom. */
+export function revealOffset(
+  regionTop: number,
+  viewTop: number,
+  viewHeight: number,
+  bottomInset: number,
+): number {
+  const first = viewTop + 60;
+  const last = viewTop + viewHeight - bottomInset - 80;
+  if (regionTop < first) return regionTop - first;
+  if (regionTop > last) return regionTop - last;
+  return 0;
 }
 
 /** "Step 1 of 5". */

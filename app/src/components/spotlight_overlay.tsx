@@ -17,10 +17,12 @@ import { SpotlightTour, spotlightFadeMs } from './spotlight_tour';
 interface SpotlightOverlayProps {
   targets: readonly SpotlightTarget[];
   onComplete: () => void;
+  /** Space at the bottom covered by something drawn above the overlay; the card keeps out of it. */
+  bottomInset?: number;
 }
 
 /** A step-by-step tour that darkens all but one region and explains it in a floating card. */
-export function SpotlightOverlay({ targets, onComplete }: SpotlightOverlayProps) {
+export function SpotlightOverlay({ targets, onComplete, bottomInset = 0 }: SpotlightOverlayProps) {
   const loop = useFrameLoop();
   const completeRef = useRef(onComplete);
   completeRef.current = onComplete;
@@ -45,10 +47,11 @@ export function SpotlightOverlay({ targets, onComplete }: SpotlightOverlayProps)
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root || size.width === 0) return;
+    target.anchor.reveal?.(bottomInset);
     const box = root.getBoundingClientRect();
     const next = highlightRect(target, { left: box.left, top: box.top });
     setHighlight((old) => (sameRect(old, next) ? old : next));
-  }, [target, size]);
+  }, [target, size, bottomInset]);
 
   useLayoutEffect(() => mainRef.current?.focus({ preventScroll: true }), []);
   // The card's height follows its text; a tall card may need to sit higher.
@@ -92,7 +95,7 @@ export function SpotlightOverlay({ targets, onComplete }: SpotlightOverlayProps)
       <div
         ref={cardRef}
         className={styles.card}
-        style={{ top: cardTop(highlight, size.height, cardHeight) }}
+        style={{ top: cardTop(highlight, size.height, { cardHeight, bottomInset }) }}
         aria-live="polite"
       >
         <div className={styles.topRow}>

@@ -5,6 +5,7 @@ import {
   emptyRect,
   highlightRect,
   type Rect,
+  revealOffset,
   type SpotlightTarget,
 } from '../../src/components/spotlight_geometry';
 import { _SpotlightPainter } from '../../src/components/spotlight_paint';
@@ -31,7 +32,25 @@ describe('card placement', () => {
     ['a card of the usual height keeps its place', rect(750, 838), 180, 550],
     ['a card below the region is not moved', rect(100, 300), 300, 320],
   ])('%s', (_, highlight, height, top) => {
-    expect(cardTop(highlight, 844, height)).toBe(top);
+    expect(cardTop(highlight, 844, { cardHeight: height })).toBe(top);
+  });
+
+  it.each([
+    ['a card below the region moves up out of the covered bottom', rect(100, 300), 844, 450, 290],
+    ['a card that fits is left alone', rect(100, 300), 844, 300, 320],
+    ['on a short screen, no higher than 60', rect(270, 440), 640, 290, 60],
+  ])('%s', (_, highlight, screenHeight, cardHeight, top) => {
+    expect(cardTop(highlight, screenHeight, { cardHeight, bottomInset: 104 })).toBe(top);
+  });
+});
+
+describe('revealing a region', () => {
+  it.each([
+    ['already in the open part', 300, 0],
+    ['above the top margin', 20, -40],
+    ['behind the bottom bar', 900, 900 - (640 - 104 - 80)],
+  ])('%s scrolls by the difference', (_, regionTop, offset) => {
+    expect(revealOffset(regionTop, 0, 640, 104)).toBe(offset);
   });
 });
 

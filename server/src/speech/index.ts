@@ -2,12 +2,14 @@
 // engines), else pocketsphinx, espeak-ng and lame when they are installed.
 
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { SoxConverter } from './convert';
 import { EspeakSynthesizer } from './espeak';
 import { ModelSynthesizer, ModelTranscriber } from './model_speech';
 import { findCommand } from './run_command';
 import type { Speech, SpeechToText, SynthesizedSpeech, TextToSpeech, VoiceKey } from './speech';
 import { SphinxRecognizer } from './sphinx';
+import { sphinxModelDir } from './sphinx_model';
 
 export type { Speech, SpeechToText, TextToSpeech, VoiceKey } from './speech';
 export { isVoiceKey, voiceKeys } from './speech';
@@ -28,11 +30,9 @@ const modelTimeoutMs = 60_000;
 /** The Debian packages that hold the local engines. */
 export const speechPackages = ['espeak-ng', 'sox', 'lame', 'pocketsphinx', 'pocketsphinx-en-us'];
 
-const sphinxModel = '/usr/share/pocketsphinx/model/en-us/en-us';
-
 export function localSpeech(
   find: (name: string) => string | undefined = findCommand,
-  hasSphinxModel = existsSync(sphinxModel),
+  hasSphinxModel = existsSync(join(sphinxModelDir, 'en-us')),
 ): Speech {
   const sphinx = hasSphinxModel ? find('pocketsphinx_continuous') : undefined;
   const espeak = find('espeak-ng');

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runCommand } from './run_command';
 import type { SpeechToText } from './speech';
+import { domainModelFiles, type ModelFiles } from './sphinx_model';
 import { TaskQueue } from './task_queue';
 
 /** Each decoder process loads the acoustic and language models, so only a few run at once. */
@@ -12,11 +13,24 @@ const parallelDecoders = 2;
 export class SphinxRecognizer implements SpeechToText {
   readonly name = 'pocketsphinx';
   private readonly queue = new TaskQueue(parallelDecoders);
+  private model: Promise<ModelFiles | undefined> | undefined;
 
-  constructor(private readonly command: string) {}
+  constructor(
+    private readonly command: string,
+    private readonly modelFiles: () => Promise<ModelFiles | undefined> = domainModelFiles,
+  ) {}
 
   transcribe(wav: Buffer): Promise<string> {
     return this.queue.run(() => this.decode(wav));
+  }
+
+  /** Built once, on the first turn; without it the decoder's general model serves. */
+  private domainModel(): Promise<ModelFiles | undefined> {
+    this.model ??= this.modelFiles().catch((error: unknown) => {
+      console.warn(`Speech: the domain language model could not be built (${String(error)})`);
+      return undefined;
+    });
+    return this.model;
   }
 
   private async decode(wav: Buffer): Promise<string> {
@@ -24,9 +38,13 @@ export class SphinxRecognizer implements SpeechToText {
     try {
       const input = join(dir, 'turn.wav');
       await writeFile(input, wav);
-      const { stdout } = await runCommand(this.command, ['-infile', input, '-logfn', '/dev/null'], {
-        timeoutMs: 120_000,
-      });
+      const model = await this.domainModel();
+      const modelArgs = model ? ['-lm', model.languageModel, '-dict', model.dictionary] : [];
+      const { stdout } = await runCommand(
+        this.command,
+        ['-infile', input, '-logfn', '/dev/null', ...modelArgs],
+        { timeoutMs: 120_000 },
+      );
       return hypothesisText(stdout.toString('utf8'));
     } finally {
       await rm(dir, { recursive: true, force: true });

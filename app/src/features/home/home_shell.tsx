@@ -13,6 +13,9 @@ import { HomeShellState } from './home_shell_state';
 import { homeTabs } from './home_tabs';
 import { _tutorialTargets } from './tutorial_targets';
 
+// The floating bar (72 high, 16 from the bottom) stays above the tour; the tour's card keeps clear of it.
+const navBarRoom = 104;
+
 /** Whether the page that was on top when the caller mounted is still the top page. */
 function useIsTopPage(navigator: Navigator): boolean {
   const [key] = useState(() => navigator.current.key);
@@ -49,7 +52,11 @@ function HomeShellView() {
         );
       })}
       {state.tourShown && (
-        <SpotlightOverlay targets={_tutorialTargets()} onComplete={() => void state._completeTutorial()} />
+        <SpotlightOverlay
+          targets={_tutorialTargets()}
+          onComplete={() => void state._completeTutorial()}
+          bottomInset={navBarRoom}
+        />
       )}
       <GlassBottomNav
         items={homeTabs}
