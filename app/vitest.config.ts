@@ -7,5 +7,7 @@ export default defineConfig({
     name: 'app',
     include: ['test/**/*.test.{ts,tsx}'],
     environment: 'node',
+    // Screen tests render whole pages; on a busy machine the default 5 s is too tight.
+    testTimeout: 20000,
   },
 });

@@ -49,9 +49,10 @@ function installSpeechPackages() {
 installSpeechPackages();
 if (!existsSync(join(root, 'node_modules'))) step('Installing dependencies (npm ci)', ['ci']);
 step('Building the app', ['run', 'build', '-w', 'app']);
+step('Building the server', ['run', 'build', '-w', 'server']);
 
 console.log('\n> Starting the server');
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+const server = spawn(process.execPath, ['--enable-source-maps', join(root, 'server/dist/main.js')], {
   cwd: root,
   stdio: 'inherit',
 });

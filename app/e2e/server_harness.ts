@@ -41,7 +41,7 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
 export async function startServer(): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vorlena-e2e-'));
   const port = await freePort();
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'server/src/main.ts')], {
+  const child = spawn(process.execPath, ['--enable-source-maps', join(root, 'server/dist/main.js')], {
     cwd: root,
     env: {
       ...process.env,

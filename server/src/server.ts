@@ -98,7 +98,7 @@ const contentSecurityPolicy = {
   imgSrc: ["'self'", 'data:', 'blob:'],
   mediaSrc: ["'self'", 'data:', 'blob:'],
   fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'"],
+  connectSrc: ["'self'", 'blob:', 'data:'],
   workerSrc: ["'self'", 'blob:'],
   manifestSrc: ["'self'"],
   objectSrc: ["'none'"],
@@ -159,7 +159,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     forceCloseConnections: true,
     // A body that trickles in is cut off: the whole request must arrive within this time.
     requestTimeout: settings.requestTimeoutSeconds * 1000,
-    http: { connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutSeconds * 500) },
+    // Node enforces the request time only while the header time is no longer than it.
+    http: {
+      connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutSeconds * 500),
+      headersTimeout: Math.min(60_000, settings.requestTimeoutSeconds * 1000),
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = await openDatabase(settings.dataDir);
@@ -214,7 +218,10 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler(errorHandler);
-  await app.register(helmet, { contentSecurityPolicy: { directives: contentSecurityPolicy } });
+  await app.register(helmet, {
+    contentSecurityPolicy: { directives: contentSecurityPolicy },
+    frameguard: { action: 'deny' },
+  });
   // Answers of a phone app travel over slow links; brotli at a low level costs little on the server.
   await app.register(compress, {
     threshold: 1024,

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { defaultSupportEmail } from '../../app/src/features/legal/legal_documents';
+import { defaultAppDistDir } from './paths';
 
 export interface Settings {
   port: number;
@@ -36,8 +36,6 @@ export interface Settings {
   /** Time allowed for a whole request to arrive. */
   requestTimeoutSeconds: number;
 }
-
-const defaultAppDist = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 export class SettingsError extends Error {}
 
@@ -93,7 +91,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     aiModel: optional(env, 'VORLENA_AI_MODEL'),
     sttModel: optional(env, 'VORLENA_STT_MODEL'),
     ttsModel: optional(env, 'VORLENA_TTS_MODEL'),
-    appDistDir: resolve(optional(env, 'VORLENA_APP_DIST') ?? defaultAppDist),
+    appDistDir: resolve(optional(env, 'VORLENA_APP_DIST') ?? defaultAppDistDir),
     reminderCheckSeconds: intSetting(env, 'VORLENA_REMINDER_CHECK_SECONDS', 30, 1, 3600),
     supportEmail:
       optional(env, 'VORLENA_SUPPORT_EMAIL') ?? optional(env, 'VITE_SUPPORT_EMAIL') ?? defaultSupportEmail,

@@ -9,6 +9,8 @@ export interface PickedFile {
 export interface FilePicker {
   /** Lets the user choose one file with one of the extensions; undefined when they cancel. */
   pickFile(extensions: readonly string[]): Promise<PickedFile | undefined>;
+  /** Lets go of a picked file's copy once it has been read. */
+  release(file: PickedFile): void;
 }
 
 /** The browser's own file chooser; the chosen file is kept in the file source until it is released. */
@@ -35,5 +37,9 @@ export class WebFilePicker implements FilePicker {
       document.body.append(input);
       input.click();
     });
+  }
+
+  release(file: PickedFile): void {
+    if (file.path !== undefined) this.files.release(file.path);
   }
 }

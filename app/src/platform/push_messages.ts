@@ -19,6 +19,8 @@ export interface PushMessages {
   /** The message whose notification launched the app, handed out once. */
   getInitialMessage(): Promise<PushMessage | undefined>;
   onTokenRefresh(handler: Handler<string>): () => void;
+  /** The backend now knows the device's token (after a sign-in): a channel waiting for that may open. */
+  tokenRegistered(): void;
 }
 
 export const deviceTokenKey = 'push_device_token';
@@ -123,6 +125,14 @@ export class WebPushMessages implements PushMessages {
   onTokenRefresh(): () => void {
     // The device token of this channel never changes.
     return () => undefined;
+  }
+
+  tokenRegistered(): void {
+    if (this.source || this.connecting || this.handlers.size === 0) return;
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    this.failures = 0;
+    void this.connect();
   }
 
   private disconnect(): void {

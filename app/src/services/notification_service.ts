@@ -107,6 +107,7 @@ export class NotificationService {
     if (!api) return;
     try {
       await api.updateFcmToken(token);
+      NotificationService._messaging.tokenRegistered();
     } catch {
       // The next sign-in or start sends it again.
     }

@@ -42,6 +42,11 @@ export class FakePushMessages implements PushMessages {
     return () => undefined;
   }
 
+  registeredCount = 0;
+  tokenRegistered(): void {
+    this.registeredCount += 1;
+  }
+
   /** A message arriving while the app is in the foreground. */
   deliver(message: PushMessage): void {
     for (const handler of this.messageHandlers) handler(message);

@@ -16,10 +16,14 @@ import { P } from './scripted_app';
 
 class FakeFilePicker implements FilePicker {
   readonly offered: (readonly string[])[] = [];
+  readonly released: PickedFile[] = [];
   constructor(private readonly picked: PickedFile | undefined) {}
   async pickFile(extensions: readonly string[]) {
     this.offered.push(extensions);
     return this.picked;
+  }
+  release(file: PickedFile) {
+    this.released.push(file);
   }
 }
 
@@ -76,7 +80,7 @@ describe('DocumentScreenState', () => {
   });
 
   it('is busy until the upload and the list reload end, then shows the result', async () => {
-    const { app, state, messenger } = await screen({ path: file, name: 'Scan.JPG' });
+    const { app, state, messenger, picker } = await screen({ path: file, name: 'Scan.JPG' });
     const held = deferred();
     server.on(`POST ${P}/documents/`, { status: 201, json: { id: 4 }, after: held.promise });
     server.on(`GET ${P}/documents/`, { json: { results: [{ id: 4, original_name: 'Scan.JPG' }] } });
@@ -91,6 +95,7 @@ describe('DocumentScreenState', () => {
     expect([state.busy, state.lastUpload]).toEqual([false, { id: 4 }]);
     expect(app.documents).toHaveLength(1);
     expect(messenger.current).toMatchObject({ text: '"Scan.JPG" uploaded & analyzed', tone: 'success' });
+    expect(picker.released).toEqual([{ path: file, name: 'Scan.JPG' }]);
   });
 
   it.each<[string, Reply, string]>([

@@ -37,6 +37,8 @@ export interface AnswerPlan {
   countryNote?: CountryNote;
   /** For "what can I claim?": the entries' sentence that states the amount. */
   amount?: string;
+  /** Whether the question asked what can be claimed, rather than how much of something is allowed. */
+  amountAsked?: boolean;
   /** The worked-out last day, when a time-limit question gives its start date. */
   deadline?: string;
   terms: GlossaryTerm[];
@@ -74,7 +76,9 @@ export function composeAnswer(plan: AnswerPlan): string {
   blocks.push(...plan.documentBlocks);
 
   const [main, ...rest] = plan.entries;
-  const amount = plan.amount ? `**What you can claim:** ${oneLine(plan.amount)}` : undefined;
+  const amount = plan.amount
+    ? `**${plan.amountAsked ? 'What you can claim' : 'In short'}:** ${oneLine(plan.amount)}`
+    : undefined;
   if (plan.lead) {
     blocks.push(heading(plan.lead.title), ...(amount ? [amount] : []), ...plan.lead.lines);
     if (main) blocks.push(heading(titleFor(main, plan), 3), oneLine(main.summary));

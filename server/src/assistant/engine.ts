@@ -4,7 +4,7 @@
 import { analyzeDocument } from '../documents/analysis';
 import { countryName, findPlaces, placeName, readPlace } from '../knowledge/places';
 import type { AnswerRequest, Assistant } from './assistant';
-import { amountSentence, asksAmount } from './claim_amount';
+import { amountSentence, asksAmount, quantitySentence } from './claim_amount';
 import { type AnswerPlan, composeAnswer } from './compose';
 import { readConversation } from './conversation';
 import { deadlineLine } from './deadline';
@@ -149,7 +149,11 @@ export class KnowledgeEngine implements Assistant {
     }
     const wantsNumbers = !kind && (HOTLINE_INTENT.test(question) || asks === 'who_to_call');
     const deadline = main && state.facts.date ? deadlineLine(main, state.facts.date, this.now()) : undefined;
-    const amount = asksAmount(question) ? amountSentence(entries) : undefined;
+    const amount = asksAmount(question)
+      ? amountSentence(entries)
+      : asks === 'how_much' && !answerLead && main?.kind !== 'fee'
+        ? quantitySentence(entries, state.text)
+        : undefined;
     return {
       ...names,
       ...(region ? { region } : {}),
@@ -162,7 +166,7 @@ export class KnowledgeEngine implements Assistant {
       entries,
       ...(countryNote ? { countryNote } : {}),
       ...(deadline ? { deadline } : {}),
-      ...(amount ? { amount } : {}),
+      ...(amount ? { amount, amountAsked: asksAmount(question) } : {}),
       terms,
     };
   }

@@ -1,7 +1,9 @@
 // The case-intake questionnaire and the assessment made from its answers.
 
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { findDates } from '../documents/analysis_extract';
+import { knowledgeDir } from '../paths';
 import { composeEmergencyNote } from './compose';
 import type { KnowledgeEngine } from './engine';
 import { bullets, heading, joinBlocks, NOT_LEGAL_ADVICE, numbered, oneLine } from './markup';
@@ -69,7 +71,7 @@ const URGENCY_WORDS: Record<string, string> = {
 const SOON_DAYS = 14;
 
 function loadIntake(): IntakeFile {
-  const file = new URL('../../knowledge/intake.json', import.meta.url);
+  const file = join(knowledgeDir, 'intake.json');
   const data = JSON.parse(readFileSync(file, 'utf8')) as IntakeFile;
   if (!Array.isArray(data.questions) || data.questions.length === 0 || !data.areas?.other) {
     throw new Error('knowledge/intake.json: needs "questions" and an "other" area');

@@ -2,12 +2,14 @@
 // place at all) the general overview; never another place's.
 
 import { holdsIn, NATIONAL_REGION } from '../knowledge/entry_regions';
-import { CLAIM_LABELS } from '../knowledge/limitations';
-import { countryName, placeName } from '../knowledge/places';
+import { CLAIM_LABELS, describePeriod, type LimitationRule } from '../knowledge/limitations';
+import { countryName, placeName, regionName } from '../knowledge/places';
 import { datedLine } from '../knowledge/region_text';
+import type { Region } from '../knowledge/regions';
 import type { ConversationState } from './conversation';
 import { type Lead, missingLead, regionOf } from './figures';
 import type { KnowledgeDoc } from './knowledge';
+import { bold } from './markup';
 import { limitationDoc } from './sources';
 
 export function placeLimitations(
@@ -16,23 +18,22 @@ export function placeLimitations(
   max: number,
 ): { docs: KnowledgeDoc[]; lead?: Lead } | undefined {
   const { claim } = state;
-  if (!claim) return undefined;
   const { country } = state.place;
   const region = regionOf(state.place);
+  const ownRegion = region && region.code !== NATIONAL_REGION[country] ? region : undefined;
+  if (!claim) {
+    // Without the kind of claim, the place's own periods, or none from anywhere else.
+    if (ownRegion) return { docs: [], lead: regionPeriodsLead(ownRegion) };
+    const hasTable = docs.some((d) => d.kind === 'limitation' && d.country === country);
+    return country && !hasTable
+      ? { docs: [], lead: noTableLead(country, 'time limits for claims') }
+      : undefined;
+  }
   const what = `the time limit for ${CLAIM_LABELS[claim].toLowerCase()}`;
-  if (region && region.code !== NATIONAL_REGION[country]) {
-    const rules = region.limitations.filter((r) => r.claim === claim);
-    if (rules.length === 0) return { docs: [], lead: missingLead(region, what) };
-    const own = rules.map((rule, i) => {
-      const doc = limitationDoc(
-        `limitation:${region.code}:${claim}:${i}`,
-        country,
-        placeName(state.place),
-        rule,
-      );
-      return { ...doc, summary: `${doc.summary} ${datedLine(region)}` };
-    });
-    return { docs: own.slice(0, max) };
+  if (ownRegion) {
+    const rules = ownRegion.limitations.filter((r) => r.claim === claim);
+    if (rules.length === 0) return { docs: [], lead: missingLead(ownRegion, what) };
+    return { docs: regionDocs(ownRegion, state, rules).slice(0, max) };
   }
   const forClaim = (c: string) =>
     docs.filter((d) => d.kind === 'limitation' && d.country === c && d.limit?.claim === claim);
@@ -40,6 +41,41 @@ export function placeLimitations(
   if (own.length > 0) return { docs: own.slice(0, max) };
   if (country === '') return { docs: forClaim('').slice(0, max) };
   return { docs: [], lead: noTableLead(country, what) };
+}
+
+/** Every period the region's file holds, one line each, for a question that does not say which claim. */
+function regionPeriodsLead(region: Region): Lead {
+  const place = regionName(region);
+  return {
+    title: `Time limits for claims in ${place}`,
+    lines: [
+      `In ${place}, the usual time limits are: ${region.limitations
+        .map(
+          (r) =>
+            `${(r.label ?? CLAIM_LABELS[r.claim]).toLowerCase()}, ${bold(describePeriod(r.period))} (${r.statute})`,
+        )
+        .join('; ')}. Tell me what happened for the one that applies and its exceptions.`,
+      datedLine(region),
+    ],
+    statutes: [],
+    sources: region.limitations.flatMap((r) => r.sources),
+  };
+}
+
+function regionDocs(
+  region: Region,
+  state: ConversationState,
+  rules: readonly LimitationRule[],
+): KnowledgeDoc[] {
+  return rules.map((rule, i) => {
+    const doc = limitationDoc(
+      `limitation:${region.code}:${rule.claim}:${i}`,
+      region.country,
+      placeName(state.place),
+      rule,
+    );
+    return { ...doc, summary: `${doc.summary} ${datedLine(region)}` };
+  });
 }
 
 /** Whether an entry states law that holds in the region (any entry does when no region is named). */

@@ -1,7 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 
 export interface MailMessage {
   to: string;
@@ -51,20 +51,26 @@ export async function expireOutbox(dataDir: string, now = Date.now()): Promise<v
 }
 
 /** Sends by SMTP when a server is configured; otherwise writes each message as an .eml file to the outbox. */
+// The mail library loads with the first mail, not with the server.
+const mailLibrary = () => import('nodemailer').then((module) => module.default);
+
 export function createMailer(settings: MailerSettings): Mailer {
-  if (settings.smtpUrl) {
-    const transport = nodemailer.createTransport(settings.smtpUrl);
+  const { smtpUrl } = settings;
+  if (smtpUrl) {
+    let transport: Promise<Transporter> | undefined;
     return {
       async send(message) {
-        await transport.sendMail({ from: settings.mailFrom, ...message });
+        transport ??= mailLibrary().then((mail) => mail.createTransport(smtpUrl));
+        await (await transport).sendMail({ from: settings.mailFrom, ...message });
       },
       async forget() {},
     };
   }
-  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
   const dir = outboxDir(settings.dataDir);
   return {
     async send(message) {
+      const mail = await mailLibrary();
+      const transport = mail.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
       const info = await transport.sendMail({ from: settings.mailFrom, ...message });
       await mkdir(dir, { recursive: true, mode: 0o700 });
       // The messages hold live links: readable by the server's user only.

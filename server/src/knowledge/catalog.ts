@@ -3,7 +3,7 @@
 
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { knowledgeDir } from '../paths';
 import { type EmergencyBook, emergencyInfoFor, parseEmergency } from './catalog_emergency';
 import { parseCardFile, parseCountries, parseGlossary } from './catalog_parse';
 import { deepFreeze, fail, readJsonFile } from './catalog_read';
@@ -24,7 +24,7 @@ export type {
 } from './catalog_types';
 export { HOTLINE_SERVICES, RIGHTS_CATEGORIES } from './catalog_types';
 
-export const KNOWLEDGE_DIR = fileURLToPath(new URL('../../knowledge/', import.meta.url));
+export const KNOWLEDGE_DIR = knowledgeDir;
 
 /** The file holding the cards that apply in every country; the others are named by country code. */
 const GENERAL_CARDS = 'general';

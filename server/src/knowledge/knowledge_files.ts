@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import { knowledgeDir } from '../paths';
 import type { Source } from './law_types';
 
-const knowledgeRoot = new URL('../../knowledge/', import.meta.url);
+const knowledgeRoot = pathToFileURL(knowledgeDir);
 
 /** Parsed contents of server/knowledge/<name>. */
 export function readKnowledgeFile(name: string): unknown {

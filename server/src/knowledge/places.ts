@@ -94,7 +94,20 @@ class PlaceIndex {
     this.phrases = [...byText.values()].sort((a, b) => b.text.length - a.text.length);
   }
 
+  // The same turns are read several times per answer (places, then the text without them).
+  private readonly recent = new Map<string, { places: Place[]; rest: string }>();
+
   scan(text: string, hint: string): { places: Place[]; rest: string } {
+    const key = `${hint}\u0000${text}`;
+    const seen = this.recent.get(key);
+    if (seen) return seen;
+    const result = this.scanUncached(text, hint);
+    if (this.recent.size >= 32) this.recent.delete(this.recent.keys().next().value as string);
+    this.recent.set(key, result);
+    return result;
+  }
+
+  private scanUncached(text: string, hint: string): { places: Place[]; rest: string } {
     const found: Array<{ phrase: Phrase; at: number }> = [];
     let rest = text;
     const shouting = !/[a-z]/.test(text);

@@ -2,7 +2,6 @@
 // the disclaimer and page numbers.
 
 import { existsSync } from 'node:fs';
-import PDFDocument from 'pdfkit';
 import { type Block, parseMarkup, type Run } from './markup_blocks';
 
 export interface AnswerPdfInput {
@@ -38,7 +37,9 @@ const INK = '#1a2233';
 const MUTED = '#5a6a80';
 const ACCENT = '#1B4DFF';
 
-export function renderAnswerPdf(input: AnswerPdfInput): Promise<Buffer> {
+export async function renderAnswerPdf(input: AnswerPdfInput): Promise<Buffer> {
+  // Loaded on the first export: most servers never write a PDF, and the library is large.
+  const { default: PDFDocument } = await import('pdfkit');
   const doc = new PDFDocument({
     size: 'A4',
     margins: { top: MARGIN, bottom: MARGIN + 14, left: MARGIN, right: MARGIN },

@@ -28,7 +28,9 @@ export class DocumentScreenState extends ScreenState {
     this.lastUpload = undefined;
     this.changed();
     try {
-      const result = await this.app.api.uploadFile(file.path, file.name);
+      const result = await this.app.api
+        .uploadFile(file.path, file.name)
+        .finally(() => this.picker.release(file));
       await this.app.loadDocuments();
       this.busy = false;
       this.lastUpload = result;
