@@ -100,7 +100,7 @@ describe('security headers', () => {
 
   it('keep every answer that carries a token out of caches', async () => {
     const session = await register(site.app);
-    const register2 = await site.app.inject({
+    const signUp = await site.app.inject({
       method: 'POST',
       url: '/api/vorlena/auth/register/',
       payload: {
@@ -119,7 +119,7 @@ describe('security headers', () => {
     const ticket = await call(site.app, session.access, 'POST', '/push/ticket/', {
       device: 'web-device-cache',
     });
-    for (const answer of [register2, login, refresh, ticket]) {
+    for (const answer of [signUp, login, refresh, ticket]) {
       expect(answer.statusCode).toBeLessThan(300);
       expect(answer.headers['cache-control']).toBe('no-store');
     }
