@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/core/utils/json_text';
 import { newPasswordProblem } from '../../src/features/profile/change_password_state';
@@ -9,7 +9,6 @@ import { renderApp } from '../frame/render_app';
 import { type ScriptedServer, startScriptedServer } from '../support/scripted_server';
 
 // Answers come over real loopback HTTP; a busy machine can take longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
 
 const P = '/api/vorlena';
 let server: ScriptedServer;

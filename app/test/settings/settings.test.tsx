@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NotificationService } from '../../src/services/notification_service';
 import { FakeLocalNotifications, FakePushMessages } from '../fakes/fake_notifications';
@@ -7,7 +7,6 @@ import { renderApp } from '../frame/render_app';
 import { type ScriptedServer, startScriptedServer } from '../support/scripted_server';
 
 // Answers come over real loopback HTTP; a busy machine can take longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
 
 const P = '/api/vorlena';
 let server: ScriptedServer;

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, configure, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { statRows } from '../../src/features/stats/stats_state';
 import { renderApp } from '../frame/render_app';
 import { type ScriptedServer, startScriptedServer } from '../support/scripted_server';
 
 // Answers come over real loopback HTTP; a busy machine can take longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
 
 const P = '/api/vorlena';
 let server: ScriptedServer;
