@@ -102,7 +102,7 @@ describe('FcmSender', () => {
 
 describe('the service account file', () => {
   it.each([
-    ['not JSON', 'nope', 'Cannot read'],
+    ['not JSON', '{"private_key": "-----BEGIN', 'is not JSON'],
     ['without a key', JSON.stringify({ project_id: 'p', client_email: 'e' }), 'no "private_key"'],
     [
       'with a broken key',
@@ -115,6 +115,7 @@ describe('the service account file', () => {
     const failure = loadServiceAccount(file);
     await expect(failure).rejects.toThrow(FcmConfigError);
     await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.not.toThrow('BEGIN');
   });
 
   it('stops the server from starting when it is missing', async () => {

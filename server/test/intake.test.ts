@@ -1,14 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, register, startServer, type TestServer } from './support/server';
+import { call, register, startServer, steppingClock, type TestServer } from './support/server';
 
+// Noon UTC, well away from a change of day.
+const start = Date.UTC(2030, 5, 15, 12);
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ clock: steppingClock(start) });
 });
 afterAll(() => server.close());
 
 const inDays = (days: number) => {
-  const date = new Date(Date.now() + days * 86_400_000);
+  const date = new Date(start + days * 86_400_000);
   return date.toLocaleDateString('en-GB', {
     day: 'numeric',
     month: 'long',
@@ -102,6 +104,24 @@ describe('POST /intake/', () => {
     const { analysis } = response.json();
     expect(analysis.urgency_assessment).toMatch(urgency);
     if (step) expect(analysis.next_steps[0]).toContain(step);
+  });
+
+  it('keeps the state answered as the place, with its own figures', async () => {
+    const user = await register(server.app, { country: 'GB' });
+    const response = await call(server.app, user.access, 'POST', '/intake/', {
+      answers: {
+        legal_area: 'housing',
+        country: 'Texas',
+        description: 'My landlord kept my security deposit.',
+      },
+    });
+    expect(response.statusCode).toBe(201);
+    const { analysis, conversation_id } = response.json();
+    expect(analysis.issues[0]).toContain('Security deposits in Texas');
+    expect(analysis.issues[0]).toContain('30 days');
+    expect(analysis.issues.join(' ')).not.toContain('California');
+    const conversation = (await call(server.app, user.access, 'GET', '/conversations/')).json().results[0];
+    expect(conversation).toMatchObject({ id: conversation_id, country: 'US' });
   });
 
   it('uses the account country when the answers name none', async () => {

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { dayOf } from './clock';
+import { type Clock, dayOf, systemClock } from './clock';
 import { atomically, type DB } from './database';
 
 export interface Activity {
@@ -21,13 +21,13 @@ export interface UsageStats {
   last_active_date?: string;
 }
 
-/** Usage counters, kept as things happen (deleting a record does not lower them). */
 /** A column of the stored usage row. */
 const col = (name: string) => sql.ref(`usage.${name}`);
 
-export function createUsageRepository(db: DB) {
+/** Usage counters, kept as things happen (deleting a record does not lower them). */
+export function createUsageRepository(db: DB, clock: Clock = systemClock) {
   return {
-    async record(userId: number, activity: Activity, at: Date = new Date()): Promise<void> {
+    async record(userId: number, activity: Activity, at: Date = clock.now()): Promise<void> {
       const today = dayOf(at);
       const queries = activity.queries ?? 0;
       const documents = activity.documents ?? 0;
@@ -76,7 +76,7 @@ export function createUsageRepository(db: DB) {
       });
     },
 
-    async read(userId: number, at: Date = new Date()): Promise<UsageStats> {
+    async read(userId: number, at: Date = clock.now()): Promise<UsageStats> {
       const row = await db.selectFrom('usage').selectAll().where('user_id', '=', userId).executeTakeFirst();
       const counts = await db
         .selectFrom('usage_terms')

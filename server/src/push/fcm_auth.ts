@@ -19,14 +19,23 @@ export class FcmConfigError extends Error {}
 
 /** Reads the service-account key file that the Firebase console hands out. */
 export async function loadServiceAccount(path: string): Promise<ServiceAccount> {
+  let text: string;
+  try {
+    text = await readFile(path, 'utf8');
+  } catch (error) {
+    throw new FcmConfigError(
+      `Cannot read the FCM service account file ${path}: ${(error as NodeJS.ErrnoException).code ?? 'unreadable'}`,
+    );
+  }
   let value: unknown;
   try {
-    value = JSON.parse(await readFile(path, 'utf8'));
-  } catch (error) {
-    throw new FcmConfigError(`Cannot read the FCM service account file ${path}: ${(error as Error).message}`);
+    value = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the file, and the file holds the private key.
+    throw new FcmConfigError(`The FCM service account file ${path} is not JSON`);
   }
   const record = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
-  const text = (key: string) => {
+  const field = (key: string) => {
     const entry = record[key];
     if (typeof entry !== 'string' || entry.trim() === '') {
       throw new FcmConfigError(`The FCM service account file ${path} has no "${key}"`);
@@ -35,14 +44,14 @@ export async function loadServiceAccount(path: string): Promise<ServiceAccount> 
   };
   let privateKey: KeyObject;
   try {
-    privateKey = createPrivateKey(text('private_key'));
+    privateKey = createPrivateKey(field('private_key'));
   } catch (error) {
     if (error instanceof FcmConfigError) throw error;
     throw new FcmConfigError(`The private key in the FCM service account file ${path} cannot be read`);
   }
   const tokenUri =
     typeof record.token_uri === 'string' && record.token_uri ? record.token_uri : googleTokenUrl;
-  return { projectId: text('project_id'), clientEmail: text('client_email'), privateKey, tokenUri };
+  return { projectId: field('project_id'), clientEmail: field('client_email'), privateKey, tokenUri };
 }
 
 const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');

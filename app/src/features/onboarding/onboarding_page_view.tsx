@@ -1,7 +1,8 @@
-import type { RefObject } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { OrbitRings } from '../../components/orbit_rings';
 import { assetUrl } from '../../core/assets';
 import { cssColor, withOpacity } from '../../core/theme/color';
+import { useElementSize } from '../../core/ui/use_element_size';
 import type { _OnboardPage } from './onboarding_pages';
 import styles from './onboarding_screen.module.css';
 
@@ -19,49 +20,68 @@ interface OnboardPageViewProps {
   parts: RefObject<PageParts>;
   /** Whether this is the page on screen; the others keep their rings still. */
   current: boolean;
+  /** The hero's scale, the same on every page; at most 1. */
+  heroScale: number;
+  /** Reports the height the hero area has on this page. */
+  onHeroRoom: (height: number) => void;
 }
 
+export const heroHeight = 340;
+
 /** One introduction page: the hero with its glow, rings and image, then the title and description. */
-export function OnboardPageView({ page, screenWidth, screenHeight, parts, current }: OnboardPageViewProps) {
+export function OnboardPageView({
+  page,
+  screenWidth,
+  screenHeight,
+  parts,
+  current,
+  heroScale,
+  onHeroRoom,
+}: OnboardPageViewProps) {
   const main = page.mainColor;
   const image = assetUrl(page.image);
+  const heroArea = useRef<HTMLDivElement>(null);
+  const heroRoom = useElementSize(heroArea).height;
+  useLayoutEffect(() => onHeroRoom(heroRoom), [heroRoom, onHeroRoom]);
   return (
     <div className={styles.page}>
       <div style={{ height: 0.08 * screenHeight }} />
-      <div className={styles.heroArea}>
-        <div
-          className={styles.hero}
-          ref={(element) => {
-            parts.current.hero = element;
-          }}
-          style={{ opacity: 0 }}
-        >
+      <div ref={heroArea} className={styles.heroArea}>
+        <div className={styles.heroFit} style={{ transform: `scale(${heroScale})` }}>
           <div
-            className={styles.glow}
+            className={styles.hero}
             ref={(element) => {
-              parts.current.glow = element;
+              parts.current.hero = element;
             }}
-          />
-          {screenWidth > 0 && (
-            <div className={styles.rings}>
-              <OrbitRings
-                baseRadius={0.35 * screenWidth}
-                color={main}
-                size={0.85 * screenWidth}
-                running={current}
+            style={{ opacity: 0 }}
+          >
+            <div
+              className={styles.glow}
+              ref={(element) => {
+                parts.current.glow = element;
+              }}
+            />
+            {screenWidth > 0 && (
+              <div className={styles.rings}>
+                <OrbitRings
+                  baseRadius={0.35 * screenWidth}
+                  color={main}
+                  size={0.85 * screenWidth}
+                  running={current}
+                />
+              </div>
+            )}
+            <div className={styles.frame} data-testid="onboarding-picture">
+              <div className={styles.frameShadow} style={{ background: cssColor(withOpacity(main, 0.3)) }} />
+              <img className={styles.image} src={image} alt="" draggable={false} />
+              <div
+                className={styles.sheen}
+                ref={(element) => {
+                  parts.current.sheen = element;
+                }}
+                style={{ maskImage: `url("${image}")`, WebkitMaskImage: `url("${image}")` }}
               />
             </div>
-          )}
-          <div className={styles.frame}>
-            <div className={styles.frameShadow} style={{ background: cssColor(withOpacity(main, 0.3)) }} />
-            <img className={styles.image} src={image} alt="" draggable={false} />
-            <div
-              className={styles.sheen}
-              ref={(element) => {
-                parts.current.sheen = element;
-              }}
-              style={{ maskImage: `url("${image}")`, WebkitMaskImage: `url("${image}")` }}
-            />
           </div>
         </div>
       </div>
@@ -90,7 +110,7 @@ export function OnboardPageView({ page, screenWidth, screenHeight, parts, curren
           </p>
         </div>
       </div>
-      <div style={{ height: 0.14 * screenHeight }} />
+      <div className={styles.bottomSpace} />
     </div>
   );
 }
