@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 export interface TestDatabase {
-  /** Address whose connections work in a schema of their own. */
+  /** Address of a database of its own. */
   url: string;
   drop(): Promise<void>;
 }
@@ -21,17 +21,19 @@ async function onAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
 }
 
 /**
- * A fresh empty schema in the test database, reached through the address's search path, so each test
- * server migrates and fills records of its own. Undefined when the suite runs on SQLite.
+ * A fresh empty database on the test server, so each test server migrates and fills records of its own
+ * (bytewise text order, as on SQLite). Undefined when the suite runs on SQLite.
  */
 export async function freshDatabase(): Promise<TestDatabase | undefined> {
   if (!testDatabaseUrl) return undefined;
-  const schema = `t_${randomBytes(8).toString('hex')}`;
-  await onAdmin((client) => client.query(`create schema ${schema}`));
+  const name = `vorlena_test_${randomBytes(8).toString('hex')}`;
+  await onAdmin((client) =>
+    client.query(`create database ${name} template template0 encoding 'UTF8' locale 'C'`),
+  );
   const url = new URL(testDatabaseUrl);
-  url.searchParams.set('options', `-c search_path=${schema}`);
+  url.pathname = `/${name}`;
   return {
     url: url.toString(),
-    drop: () => onAdmin((client) => client.query(`drop schema ${schema} cascade`)).then(() => undefined),
+    drop: () => onAdmin((client) => client.query(`drop database ${name} with (force)`)).then(() => undefined),
   };
 }
