@@ -128,6 +128,7 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ VORLENA_SECRET: 'short' }, /VORLENA_SECRET/],
+    [{ DATABASE_URL: 'mysql://db.internal/vorlena' }, /DATABASE_URL/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);
