@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+import { expect, passSplash, test, uniqueEmail } from './fixtures';
+
+/** The script files the page has asked for so far, by file name without the hash. */
+function recordScripts(page: Page): Set<string> {
+  const scripts = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    const match = /^\/assets\/(.+)-[\w-]{8}\.js$/.exec(path);
+    if (match) scripts.add(match[1]);
+  });
+  return scripts;
+}
+
+const signedInChunks = ['home_shell', 'chat_list_screen', 'document_screen', 'profile_screen'];
+
+test('the first screens load no code of the signed-in screens; signing in fetches it', async ({
+  page,
+  request,
+}) => {
+  const account = { email: uniqueEmail(), password: 'Chunked1!pass' };
+  const created = await request.post('/api/vorlena/auth/register/', {
+    data: { ...account, display_name: 'Grace Hopper', country: 'US', language: 'en' },
+  });
+  expect(created.ok()).toBe(true);
+  const scripts = recordScripts(page);
+
+  await page.goto('/');
+  await passSplash(page);
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(page.getByLabel('Confirm Password')).toBeVisible();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByLabel('Email Address')).toBeVisible();
+  expect([...scripts].filter((name) => signedInChunks.includes(name))).toEqual([]);
+
+  await page.getByLabel('Email Address').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await expect.poll(() => signedInChunks.filter((name) => !scripts.has(name))).toEqual([]);
+  expect(scripts.has('chat_screen')).toBe(false);
+});
