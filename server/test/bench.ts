@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sharedEngine } from '../src/assistant/index';
 import { build } from '../src/server';
+import { benchServer } from './bench_server';
 import { benchVoice } from './bench_voice';
 import { QUESTIONS } from './fixtures/questions';
 
@@ -93,3 +94,4 @@ async function benchHttp(): Promise<number[]> {
 report('engine answer', benchEngine());
 report('HTTP question and answer', await benchHttp());
 await benchVoice();
+await benchServer();
