@@ -43,3 +43,36 @@ test('the first screens load no code of the signed-in screens; signing in fetche
   await expect.poll(() => signedInChunks.filter((name) => !scripts.has(name))).toEqual([]);
   expect(scripts.has('chat_screen')).toBe(false);
 });
+
+test('the introduction takes its pictures as WebP, each once, the next page ahead of the swipe', async ({
+  page,
+}) => {
+  const images: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\.(png|webp)$/.test(path) && path.startsWith('/assets/')) images.push(path);
+  });
+  await page.goto('/');
+  await passSplash(page);
+  await expect(page.getByText('Welcome to Vorlena')).toBeVisible();
+  await expect
+    .poll(() => [...images].sort())
+    .toEqual([
+      '/assets/icon/vorlena-icon-240.webp',
+      '/assets/onboarding/onboard_chat.webp',
+      '/assets/onboarding/onboard_welcome.webp',
+    ]);
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('AI Legal Chat')).toBeVisible();
+  await expect.poll(() => images).toContain('/assets/onboarding/onboard_voice.webp');
+  const counts = new Map<string, number>();
+  for (const path of images) counts.set(path, (counts.get(path) ?? 0) + 1);
+  expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
+  expect(images.some((path) => path.endsWith('.png'))).toBe(false);
+
+  const welcome = page.locator('img[src$="onboard_welcome.png"]');
+  await expect
+    .poll(() => welcome.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname))
+    .toBe('/assets/onboarding/onboard_welcome.webp');
+});

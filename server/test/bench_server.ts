@@ -109,7 +109,7 @@ async function signedIn(base: string): Promise<string> {
 const fmt = (value: number, digits = 0) => value.toFixed(digits);
 
 function row(name: string, goal: string, figure: string, detail: string): void {
-  console.log(`${name.padEnd(44)} ${figure.padEnd(10)} goal ${goal.padEnd(7)} ${detail}`);
+  console.log(`${name.padEnd(50)} ${figure.padEnd(10)} goal ${goal.padEnd(7)} ${detail}`);
 }
 
 function loadDetail(measured: Load, hello: Load): string {

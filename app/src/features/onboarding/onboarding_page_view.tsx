@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import { Artwork } from '../../components/artwork';
 import { OrbitRings } from '../../components/orbit_rings';
 import { assetUrl } from '../../core/assets';
 import { cssColor, withOpacity } from '../../core/theme/color';
@@ -19,12 +20,23 @@ interface OnboardPageViewProps {
   parts: RefObject<PageParts>;
   /** Whether this is the page on screen; the others keep their rings still. */
   current: boolean;
+  /** Whether the page is on screen or next to one that has been: only then is its picture fetched. */
+  near: boolean;
 }
 
 /** One introduction page: the hero with its glow, rings and image, then the title and description. */
-export function OnboardPageView({ page, screenWidth, screenHeight, parts, current }: OnboardPageViewProps) {
+export function OnboardPageView({
+  page,
+  screenWidth,
+  screenHeight,
+  parts,
+  current,
+  near,
+}: OnboardPageViewProps) {
   const main = page.mainColor;
-  const image = assetUrl(page.image);
+  // The sheen is masked by the picture's own shape; the picture is asked for in CORS mode like the
+  // mask, so both share one download.
+  const mask = `url("${assetUrl(page.webp)}")`;
   return (
     <div className={styles.page}>
       <div style={{ height: 0.08 * screenHeight }} />
@@ -54,14 +66,25 @@ export function OnboardPageView({ page, screenWidth, screenHeight, parts, curren
           )}
           <div className={styles.frame}>
             <div className={styles.frameShadow} style={{ background: cssColor(withOpacity(main, 0.3)) }} />
-            <img className={styles.image} src={image} alt="" draggable={false} />
-            <div
-              className={styles.sheen}
-              ref={(element) => {
-                parts.current.sheen = element;
-              }}
-              style={{ maskImage: `url("${image}")`, WebkitMaskImage: `url("${image}")` }}
-            />
+            {near && (
+              <>
+                <Artwork
+                  className={styles.image}
+                  png={page.image}
+                  webp={page.webp}
+                  crossOrigin="anonymous"
+                  alt=""
+                  draggable={false}
+                />
+                <div
+                  className={styles.sheen}
+                  ref={(element) => {
+                    parts.current.sheen = element;
+                  }}
+                  style={{ maskImage: mask, WebkitMaskImage: mask }}
+                />
+              </>
+            )}
           </div>
         </div>
       </div>

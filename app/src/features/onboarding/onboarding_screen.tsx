@@ -40,6 +40,8 @@ export function OnboardingScreen() {
   const parts = useRef(onboardPages.map(() => ({ current: {} as PageParts })));
   const timing = useRef({ entrance: -1, heroStart: 0, textStart: undefined as number | undefined });
   const [fields, setFields] = useState([{ id: 0, page: 0 }]);
+  const [furthest, setFurthest] = useState(0);
+  if (state.page > furthest) setFurthest(state.page);
   if (fields[fields.length - 1].page !== state.page) {
     setFields((old) => [...old.slice(-1), { id: old[old.length - 1].id + 1, page: state.page }]);
   }
@@ -108,6 +110,7 @@ export function OnboardingScreen() {
             screenHeight={size.height}
             parts={parts.current[index]}
             current={index === state.page}
+            near={index <= furthest + 1}
           />
         ))}
       </PageView>
