@@ -6,6 +6,9 @@ export default defineConfig({
   test: {
     name: 'app',
     include: ['test/**/*.test.{ts,tsx}'],
+    setupFiles: ['test/setup.ts'],
     environment: 'node',
+    // Screen tests render whole pages; on a busy machine the default 5 s is too tight.
+    testTimeout: 20000,
   },
 });

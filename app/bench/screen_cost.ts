@@ -2,6 +2,7 @@
 // how many display frames arrive on time. One page is open in the browser at a time.
 
 import type { Browser, Page } from '@playwright/test';
+import { frameRecorderScript, onTimeShare, paceOf } from '../scripts/frame_meter';
 import { newPhoneContext, signedInStore } from './phone';
 import { pct, row } from './report';
 
@@ -9,9 +10,6 @@ const IDLE_MS = 10_000;
 const SETTLE_MS = 2_000;
 const FRAMES_MS = 5_000;
 const THROTTLE = 4;
-/** One 60 Hz frame; a frame counts as on time when it follows the one before within this plus jitter. */
-const FRAME_MS = 16.7;
-const ON_TIME_MS = FRAME_MS * 1.2;
 
 interface Screen {
   name: string;
@@ -72,20 +70,6 @@ async function idleCpu(browser: Browser, base: string, screen: Screen): Promise<
   );
 }
 
-// A script text, not a function: the bundler's helpers would not exist inside the page.
-const recordFrames = `new Promise((resolve) => {
-  const gaps = [];
-  let last;
-  const end = performance.now() + ${FRAMES_MS};
-  const step = (now) => {
-    if (last !== undefined) gaps.push(now - last);
-    last = now;
-    if (now < end) requestAnimationFrame(step);
-    else resolve({ gaps, longTasks: window.__benchLongTasks ?? [] });
-  };
-  requestAnimationFrame(step);
-})`;
-
 const watchLongTasks = `window.__benchLongTasks = [];
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
@@ -94,21 +78,24 @@ new PerformanceObserver((list) => {
 async function throttledFrames(browser: Browser, base: string, screen: Screen): Promise<void> {
   const context = await newPhoneContext(browser, await screen.store(base));
   await context.addInitScript({ content: watchLongTasks });
+  await context.addInitScript({ content: frameRecorderScript });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(base);
   await screen.shown(page);
-  const { gaps, longTasks } = (await page.evaluate(recordFrames)) as { gaps: number[]; longTasks: number[] };
+  await page.evaluate('window.__frames.start()');
+  await page.waitForTimeout(FRAMES_MS);
+  const times = (await page.evaluate('window.__frames.stop()')) as number[];
+  const longTasks = (await page.evaluate('window.__benchLongTasks')) as number[];
   await context.close();
-  const onTime = gaps.filter((gap) => gap <= ON_TIME_MS).length;
-  const worst = Math.max(0, ...gaps);
+  const pace = paceOf(times);
   const longest = Math.max(0, ...longTasks);
   row(
     `frames on time at ${THROTTLE}× CPU, ${screen.name}`,
     '≥ 99 %',
-    pct(gaps.length ? onTime / gaps.length : 0),
-    `${onTime} of ${gaps.length} frame gaps ≤ ${ON_TIME_MS.toFixed(1)} ms over ${FRAMES_MS / 1000} s once shown; worst ${worst.toFixed(1)} ms; ${longTasks.length} long tasks since load, longest ${longest.toFixed(0)} ms`,
+    pct(onTimeShare(pace)),
+    `${pace.slots - pace.dropped} of ${pace.slots} 60 Hz slots drawn over ${FRAMES_MS / 1000} s once shown; longest gap ${pace.longest.toFixed(1)} ms; ${longTasks.length} long tasks since load, longest ${longest.toFixed(0)} ms`,
   );
 }
 

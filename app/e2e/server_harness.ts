@@ -50,6 +50,9 @@ export async function startServer(): Promise<RunningServer> {
       VORLENA_DATA_DIR: dataDir,
       VORLENA_APP_DIST: join(root, 'app/dist'),
       VORLENA_REMINDER_CHECK_SECONDS: '1',
+      // Every journey signs up from this one address.
+      VORLENA_REGISTRATIONS_PER_HOUR: '100000',
+      VORLENA_RESET_MAILS_PER_HOUR: '100000',
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

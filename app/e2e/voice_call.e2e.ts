@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, uniqueEmail } from './fixtures';
 
 // The fake microphone plays this once: a spoken question, then silence that ends the turn.
@@ -46,8 +47,8 @@ test.use({
   },
 });
 
-test('a spoken question is heard, answered aloud, and the call ends', async ({ page, request }, info) => {
-  test.setTimeout(120_000);
+/** A new account, signed in on this page before the app starts; the tour counts as seen. */
+async function signIn(page: Page, request: APIRequestContext) {
   const email = uniqueEmail();
   const created = await request.post('/api/vorlena/auth/register/', {
     data: { email, password: 'Str0ng!pass', display_name: 'Vera Caller', country: 'US', language: 'en' },
@@ -78,6 +79,12 @@ test('a spoken question is heard, answered aloud, and the call ends', async ({ p
     { access: session.access, refresh: session.refresh, user: session.user },
   );
 
+  return session;
+}
+
+test('a spoken question is heard, answered aloud, and the call ends', async ({ page, request }, info) => {
+  test.setTimeout(120_000);
+  const session = await signIn(page, request);
   await page.goto('/');
   await page.getByRole('button', { name: 'Call', exact: true }).click();
   const call = page.locator('[data-tab="Call"]');
@@ -117,4 +124,27 @@ test('a spoken question is heard, answered aloud, and the call ends', async ({ p
   ).json();
   expect(messages.results[0]).toMatchObject({ role: 'user', input_type: 'voice' });
   expect(messages.results[0].content.toLowerCase()).toContain('deposit');
+});
+
+test('the call page opened from the home screen offers the voices and goes back where it came from', async ({
+  page,
+  request,
+}, info) => {
+  await signIn(page, request);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Voice Call' }).click();
+  const title = page.getByRole('heading', { name: 'Voice Call' });
+  await expect(title).toBeVisible();
+  await expect(page.getByText('Tap to start call').locator('visible=true')).toBeVisible();
+  await page.getByRole('button', { name: 'AI voice: Nova (Female)' }).locator('visible=true').click();
+  await expect(page.getByRole('heading', { name: 'Select AI Voice' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Nova (Female)', pressed: true })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('voice-chooser.png') });
+  await page.getByRole('button', { name: 'Onyx (Male)' }).click();
+  await expect(page.getByRole('heading', { name: 'Select AI Voice' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'AI voice: Onyx (Male)' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('call-page.png') });
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(title).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Voice Call' })).toBeVisible();
 });

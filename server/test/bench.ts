@@ -1,4 +1,5 @@
-// Answer times of the knowledge engine over the question table, alone and through HTTP.
+// Answer times of the knowledge engine over the question table, alone and through HTTP; and what a
+// server killed during writes keeps.
 // Run with `npm run bench -w server`.
 
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -10,9 +11,11 @@ import { build } from '../src/server';
 import { benchServer } from './bench_server';
 import { benchVoice } from './bench_voice';
 import { QUESTIONS } from './fixtures/questions';
+import { runCrashTrials } from './reliability/crash_trials';
 
 const ENGINE_ROUNDS = 20;
 const HTTP_ROUNDS = 3;
+const CRASH_TRIALS = 25;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -94,4 +97,9 @@ async function benchHttp(): Promise<number[]> {
 report('engine answer', benchEngine());
 report('HTTP question and answer', await benchHttp());
 await benchVoice();
+const crash = await runCrashTrials(CRASH_TRIALS);
+console.log(
+  `${'kill -9 during writes'.padEnd(28)} trials ${crash.trials}   acknowledged writes ${crash.acknowledged}   ` +
+    `corrupt ${crash.corrupt}   lost ${crash.lost}`,
+);
 await benchServer();

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { listRightsCards } from '../src/knowledge/catalog';
+import { ENTRY_REGION_IDS, NATIONAL_REGION } from '../src/knowledge/entry_regions';
+import { listLaws } from '../src/knowledge/laws';
 import { findRegion, listRegions, parseRegionFile } from '../src/knowledge/regions';
 
 const texas = () => ({
@@ -45,6 +48,12 @@ describe('region files', () => {
       if (region.deposit) expect(region.deposit.sources.length, region.code).toBeGreaterThan(0);
     }
     expect(findRegion('us-tx')?.name).toBe('Texas');
+  });
+
+  it('knows the entries and national regions it marks as regional', () => {
+    const ids = new Set([...listLaws().map((e) => e.id), ...listRightsCards().map((c) => c.id)]);
+    for (const id of ENTRY_REGION_IDS) expect(ids, id).toContain(id);
+    for (const code of Object.values(NATIONAL_REGION)) expect(findRegion(code), code).toBeDefined();
   });
 
   it('reads a well-formed file, with exceptions optional', () => {

@@ -161,7 +161,7 @@ describe('POST /export/pdf/{id}/', () => {
     const id = which === 'other' ? ai_message.id : which === 'question' ? user_message.id : which;
     const response = await call(server.app, token, 'POST', `/export/pdf/${id}/`);
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ error });
+    expect(response.json()).toEqual({ error, detail: error });
   });
 
   it('needs a signed-in user', async () => {

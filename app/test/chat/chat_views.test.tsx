@@ -40,6 +40,25 @@ describe('ChatScreen', () => {
     expect(within(log).getAllByRole('button', { name: 'Copy' })).toHaveLength(1);
   });
 
+  it('opens a long chat with its newest messages and draws older ones as the reader scrolls up', async () => {
+    const stored = Array.from({ length: 30 }, (_, i) => ({
+      id: i + 1,
+      role: i % 2 ? 'assistant' : 'user',
+      content: `Message ${i + 1}`,
+    }));
+    server.on(`GET ${P}/conversations/7/messages/`, { json: stored });
+    await renderScreen(server.baseUrl, <ChatScreen conversationId="7" exportDevices={exportDevices()} />);
+    const log = await screen.findByRole('log', { name: 'Messages' });
+    const drawn = () => log.querySelectorAll('[data-role]').length;
+    expect(drawn()).toBe(8);
+    expect(within(log).getByText('Message 30')).toBeTruthy();
+    const list = log.parentElement as HTMLElement;
+    for (const expected of [18, 28, 30, 30]) {
+      fireEvent.scroll(list);
+      expect(drawn()).toBe(expected);
+    }
+  });
+
   it('sends a suggestion, shows the thinking state, then types the answer out', async () => {
     const gate = deferred();
     server

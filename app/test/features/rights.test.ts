@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../src/core/utils/json_text';
 import {
   availableCountries,
@@ -115,9 +115,10 @@ describe('screens', () => {
     state.attach();
     state._start();
     await server.nextRequest(`GET ${P}/rights-cards/`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() =>
+      expect(titles(state._filteredCards)).toEqual(['Evicted', 'Everywhere', 'Blank country']),
+    );
     expect(state.selectedCountry).toBe('de');
-    expect(titles(state._filteredCards)).toEqual(['Evicted', 'Everywhere', 'Blank country']);
     state._start();
     expect(server.seen(`GET ${P}/rights-cards/`)).toHaveLength(1);
     state._open({ title: 'no id' });

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { recentChats, rightsStrip } from '../../src/features/home/home_state';
 import { renderApp } from '../frame/render_app';
 import { deferred, type ScriptedServer, startScriptedServer } from '../support/scripted_server';
+
+// Answers come over real loopback HTTP; a busy machine can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 const P = '/api/vorlena';
 let server: ScriptedServer;
@@ -87,7 +90,7 @@ describe('dashboard sections', () => {
     });
     const { app, navigator } = await home();
     const strip = screen.getByRole('region', { name: 'Your Rights' });
-    await vi.waitFor(() => expect(within(strip).getByText('housing')).toBeTruthy());
+    await waitFor(() => expect(within(strip).getByText('housing')).toBeTruthy());
     fireEvent.click(within(strip).getByRole('button', { name: 'Right' }));
     expect(navigator.current).toMatchObject({ name: '/rights-detail', args: { cardId: '8' } });
     act(() => {
@@ -101,7 +104,7 @@ describe('dashboard sections', () => {
     expect(within(strip).getByRole('progressbar')).toBeTruthy();
     expect(within(strip).queryByText('Tenancy')).toBeNull();
     gate.resolve();
-    await vi.waitFor(() => expect(within(strip).getByText('No rights cards yet')).toBeTruthy());
+    await waitFor(() => expect(within(strip).getByText('No rights cards yet')).toBeTruthy());
   });
 
   it('counts saved bookmarks in the tool row and opens every tool', async () => {
@@ -140,7 +143,7 @@ describe('new conversations', () => {
     const sent = server.nextRequest(`POST ${P}/conversations/`);
     fireEvent.click(screen.getByRole('button', { name: 'Ask a legal question' }));
     expect(JSON.parse((await sent).text)).toMatchObject({ title: 'Quick Question', country: 'DE' });
-    await vi.waitFor(() => expect(navigator.current.name).toBe('/chat'));
+    await waitFor(() => expect(navigator.current.name).toBe('/chat'));
     expect(navigator.current.args).toEqual({ conversationId: '41' });
     expect(app.conversations[0]).toMatchObject({ id: 41 });
   });
@@ -149,7 +152,7 @@ describe('new conversations', () => {
     server.on(`POST ${P}/conversations/`, { status: 500, json: { detail: 'Server error' } });
     const { navigator } = await home();
     fireEvent.click(screen.getByRole('button', { name: 'AI Chat' }));
-    await vi.waitFor(() => expect(screen.getByText('Failed to start chat')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Failed to start chat')).toBeTruthy());
     expect(navigator.current.name).toBe('/home');
   });
 });

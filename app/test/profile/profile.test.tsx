@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/core/utils/json_text';
 import { newPasswordProblem } from '../../src/features/profile/change_password_state';
 import { initialCountry } from '../../src/features/profile/edit_profile_state';
 import { profileValues } from '../../src/features/profile/profile_values';
 import { renderApp } from '../frame/render_app';
 import { type ScriptedServer, startScriptedServer } from '../support/scripted_server';
+
+// Answers come over real loopback HTTP; a busy machine can take longer than the default second.
 
 const P = '/api/vorlena';
 let server: ScriptedServer;
@@ -95,7 +97,7 @@ describe('EditProfileScreen', () => {
     const sent = server.nextRequest(`PATCH ${P}/auth/me/update/`);
     fireEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
     expect(JSON.parse((await sent).text)).toEqual({ display_name: 'Grace' });
-    await vi.waitFor(() => expect(screen.getByRole('status').textContent).toBe('Profile updated'));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Profile updated'));
     expect(app.auth.userName).toBe('Grace');
   });
 
@@ -115,7 +117,7 @@ describe('EditProfileScreen', () => {
     const sent = server.nextRequest(`PATCH ${P}/auth/me/update/`);
     fireEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
     expect(JSON.parse((await sent).text)).toEqual({ display_name: 'Ada', country: 'PL' });
-    await vi.waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Unknown country'));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Unknown country'));
   });
 });
 
@@ -145,7 +147,7 @@ describe('ChangePasswordScreen', () => {
       current_password: ' old pass ',
       new_password: 'new pass 1',
     });
-    await vi.waitFor(() => expect(screen.getByRole('status').textContent).toBe('Password updated'));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Password updated'));
     expect((screen.getByLabelText('New Password') as HTMLInputElement).value).toBe('');
   });
 
@@ -156,9 +158,7 @@ describe('ChangePasswordScreen', () => {
     });
     await open('/change-password');
     fill('wrong', 'new pass 1');
-    await vi.waitFor(() =>
-      expect(screen.getByRole('alert').textContent).toBe('Current password is incorrect'),
-    );
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Current password is incorrect'));
     expect((screen.getByLabelText('Current Password') as HTMLInputElement).value).toBe('wrong');
   });
 

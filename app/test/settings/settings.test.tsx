@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NotificationService } from '../../src/services/notification_service';
 import { FakeLocalNotifications, FakePushMessages } from '../fakes/fake_notifications';
 import { renderApp } from '../frame/render_app';
 import { type ScriptedServer, startScriptedServer } from '../support/scripted_server';
+
+// Answers come over real loopback HTTP; a busy machine can take longer than the default second.
 
 const P = '/api/vorlena';
 let server: ScriptedServer;
@@ -112,7 +114,7 @@ describe('log out', () => {
     });
     fireEvent.click(row('Log Out'));
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Log Out' }));
-    await vi.waitFor(() => expect(pages(view)).toEqual(['/login']));
+    await waitFor(() => expect(pages(view)).toEqual(['/login']));
     expect(view.app.auth.isLoggedIn).toBe(false);
     expect(view.app.conversations).toEqual([]);
     expect(view.app.api.accessToken).toBeUndefined();
@@ -130,7 +132,7 @@ describe('delete account', () => {
     ).toBeTruthy();
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Delete' }));
     expect((await sent).headers.authorization).toBe('Bearer a1');
-    await vi.waitFor(() => expect(pages(view)).toEqual(['/login']));
+    await waitFor(() => expect(pages(view)).toEqual(['/login']));
     expect(view.app.auth.isLoggedIn).toBe(false);
   });
 

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { statRows } from '../../src/features/stats/stats_state';
 import { renderApp } from '../frame/render_app';
 import { type ScriptedServer, startScriptedServer } from '../support/scripted_server';
+
+// Answers come over real loopback HTTP; a busy machine can take longer than the default second.
 
 const P = '/api/vorlena';
 let server: ScriptedServer;
@@ -56,7 +58,7 @@ describe('StatsScreen', () => {
     const view = await renderApp('/terms', {}, undefined, server.baseUrl);
     act(() => view.navigator.push('/stats'));
     await screen.findByRole('heading', { name: 'Usage Statistics' });
-    await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByRole('heading', { name: 'Usage' })).toBeNull();
     expect(screen.queryByText(/error/i)).toBeNull();
   });

@@ -87,6 +87,9 @@ export function composeAnswer(plan: AnswerPlan): string {
     if (main) blocks.push(heading(`How this applies: ${titleFor(main, plan)}`, 3), oneLine(main.summary));
   } else if (main) {
     blocks.push(heading(titleFor(main, plan)), ...(amount ? [amount] : []), oneLine(main.summary));
+    // One claim can have several periods ("payment of money", "other written contracts"): each is stated.
+    if (main.kind === 'limitation')
+      blocks.push(...rest.filter((d) => d.kind === 'limitation').map((d) => oneLine(d.summary)));
   } else if (plan.documentBlocks.length === 0 && !plan.directory) {
     return noInformation(plan);
   }

@@ -7,12 +7,11 @@ import { findPlaces, type Place, stripPlaces } from '../knowledge/places';
 import type { ChatTurn } from './assistant';
 import { type Facts, factsIn } from './facts';
 import { type Topic, topicOf } from './question_kind';
+import { withoutInstructions } from './scope';
 import { terms, words } from './text';
 
 export interface ConversationState {
   place: Place;
-  /** Whether the place was named in the conversation rather than taken from its settings. */
-  placeNamed: boolean;
   topic?: Topic;
   claim?: ClaimType;
   facts: Facts;
@@ -45,7 +44,7 @@ export function readConversation(
   const earlier = history
     .slice(-HISTORY_TURNS)
     .filter((t) => t.role === 'user')
-    .map((t) => t.content);
+    .map((t) => withoutInstructions(t.content));
   const text = stripPlaces(question);
   const ownTopic = topicOf(question);
   const explicit = earlier.length > 0 && (FOLLOW_UP_START.test(question) || REFERS_BACK.test(question));
@@ -54,7 +53,6 @@ export function readConversation(
     explicit || (earlier.length > 0 && !ownTopic && (terms(text).length <= 2 || words(text).length <= 10));
 
   let place: Place = { country: conversationCountry.toUpperCase(), region: '' };
-  let placeNamed = false;
   let topic: Topic | undefined;
   let claim: ClaimType | undefined;
   let facts: Facts = {};
@@ -62,10 +60,7 @@ export function readConversation(
   turns.forEach((turn, i) => {
     const isCurrent = i === turns.length - 1;
     const named = findPlaces(turn, place.country)[0];
-    if (named) {
-      place = named;
-      placeNamed = true;
-    }
+    if (named) place = named;
     const turnTopic = topicOf(turn);
     // A new subject starts afresh; so does a question that is not a follow-up.
     if ((turnTopic && turnTopic !== topic) || (isCurrent && !followUp && turnTopic)) {
@@ -87,7 +82,6 @@ export function readConversation(
   const previous = followUp ? earlier.slice(-2).reverse() : [];
   return {
     place,
-    placeNamed,
     ...(topic ? { topic } : {}),
     ...(claim ? { claim } : {}),
     facts,

@@ -15,6 +15,7 @@ import {
   smallClaimsSentence,
 } from '../knowledge/region_text';
 import { findRegion, type Region, regionsOf } from '../knowledge/regions';
+import { addPeriod, longDate, parseIsoDate } from '../tools/dates';
 import type { ConversationState } from './conversation';
 import { describeService, factsIn } from './facts';
 import { bold, oneLine } from './markup';
@@ -45,7 +46,7 @@ export function missingLead(region: Region, what: string): Lead {
   return {
     title: `${capitalise(what)} in ${regionName(region)}`,
     lines: [
-      `I don't have ${regionName(region)}'s own rule on ${what}, so I can't give you a figure for it, and another state's or province's rule would not apply there.`,
+      `I don't have ${regionName(region)}'s own rule on ${what}, so I can't give you a figure for it: the rule of another part of ${countryName(region.country)} would not apply there.`,
       officialPointer(region),
     ],
     statutes: [],
@@ -84,7 +85,14 @@ export function depositLead(
   const asksReturn =
     kind === 'how_long' || (INTENTS.depositReturn(question) && !INTENTS.depositCap(question));
   const asksCap = kind === 'how_much' || INTENTS.depositCap(question);
-  const lines = asksReturn && !asksCap ? [back, cap] : asksCap && !asksReturn ? [cap, back] : [back, cap];
+  const ended = state.facts.date ? parseIsoDate(state.facts.date) : undefined;
+  const days = region.deposit?.return_days;
+  const due =
+    ended && days
+      ? `For a tenancy that ended on ${longDate(ended)}, that is by ${bold(longDate(addPeriod(ended, { years: 0, months: 0, days })))}.`
+      : undefined;
+  const returnLines = due ? [back, due] : [back];
+  const lines = asksCap && !asksReturn ? [cap, ...returnLines] : [...returnLines, cap];
   if (sentences.note) lines.push(sentences.note);
   lines.push(datedLine(region));
   const deposit = region.deposit as NonNullable<Region['deposit']>;

@@ -5,6 +5,7 @@ import type { AnswerRequest, Assistant } from './assistant';
 import { type AnswerPlan, composeAnswer, emergencyBlocks } from './compose';
 import type { KnowledgeEngine } from './engine';
 import { joinBlocks, NOT_LEGAL_ADVICE } from './markup';
+import { withoutInstructions } from './scope';
 
 export interface ModelSettings {
   baseUrl: string;
@@ -59,7 +60,8 @@ export class ModelProvider implements Assistant {
         { role: 'system', content: INSTRUCTIONS },
         { role: 'system', content: contextText(plan) },
         ...request.history.slice(-HISTORY_TURNS).map((t) => ({ role: t.role, content: t.content })),
-        { role: 'user', content: request.question },
+        // Sentences that try to re-instruct the assistant are not passed on.
+        { role: 'user', content: withoutInstructions(request.question) },
       ],
     };
     const response = await fetch(url, {

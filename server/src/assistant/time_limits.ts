@@ -67,15 +67,17 @@ function regionDocs(
   state: ConversationState,
   rules: readonly LimitationRule[],
 ): KnowledgeDoc[] {
-  return rules.map((rule, i) => {
-    const doc = limitationDoc(
+  const own = rules.map((rule, i) =>
+    limitationDoc(
       `limitation:${region.code}:${rule.claim}:${i}`,
       region.country,
       placeName(state.place),
       rule,
-    );
-    return { ...doc, summary: `${doc.summary} ${datedLine(region)}` };
-  });
+    ),
+  );
+  // The checked date once, after the last period.
+  const last = own.length - 1;
+  return own.map((doc, i) => (i === last ? { ...doc, summary: `${doc.summary} ${datedLine(region)}` } : doc));
 }
 
 /** Whether an entry states law that holds in the region (any entry does when no region is named). */

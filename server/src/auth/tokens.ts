@@ -23,6 +23,7 @@ interface Payload {
   iss?: unknown;
   iat?: unknown;
   exp?: unknown;
+  nbf?: unknown;
   typ?: unknown;
   sid?: unknown;
   dev?: unknown;
@@ -61,7 +62,10 @@ export function createTokenIssuer(secret: Uint8Array, now: () => number = Date.n
     if (typeof payload !== 'object' || payload === null) return undefined;
     const userId = Number(payload.sub);
     if (payload.iss !== issuer || payload.typ !== typ || typeof payload.sid !== 'string') return undefined;
-    if (typeof payload.exp !== 'number' || payload.exp <= Math.floor(now() / 1000)) return undefined;
+    const seconds = Math.floor(now() / 1000);
+    if (typeof payload.exp !== 'number' || payload.exp <= seconds) return undefined;
+    if (payload.nbf !== undefined && (typeof payload.nbf !== 'number' || payload.nbf > seconds))
+      return undefined;
     if (typeof payload.sub !== 'string' || !Number.isSafeInteger(userId)) return undefined;
     return { ...payload, userId, sessionId: payload.sid };
   }

@@ -8,14 +8,15 @@ export const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
   app.addHook('onRequest', app.authenticate);
 
-  // The app reads an export's refusal from "error", not "detail".
+  // The app reads an export's refusal from "error"; "detail" is there as in every other refusal.
   app.post('/export/pdf/:id/', { schema: { params: IdParams } }, async (request, reply) => {
+    const refuse = (status: number, text: string) => reply.code(status).send({ error: text, detail: text });
     const userId = request.user.id;
     const id = /^[1-9][0-9]{0,14}$/.test(request.params.id) ? Number(request.params.id) : undefined;
     const answer = id === undefined ? undefined : await repos.messages.find(userId, id);
-    if (!answer) return reply.code(404).send({ error: 'Answer not found' });
+    if (!answer) return refuse(404, 'Answer not found');
     if (answer.role !== 'assistant') {
-      return reply.code(400).send({ error: 'Only answers from the assistant can be exported' });
+      return refuse(400, 'Only answers from the assistant can be exported');
     }
     const conversation = await repos.conversations.find(userId, answer.conversation_id);
     const messages = await repos.messages.list(userId, answer.conversation_id);

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
 import { FrameLoopScope, useFrame } from '../ui/frame_loop_context';
 import type { Navigator, PageEntry } from './navigator';
 import styles from './navigator_view.module.css';
@@ -29,7 +29,7 @@ export function NavigatorView({ navigator, buildPage }: NavigatorViewProps) {
               covered={index < pages.length - 2}
               animate={entry.key !== firstKey.current}
             >
-              {buildPage(entry)}
+              <PageContent entry={entry} buildPage={buildPage} />
             </Page>
           </FrameLoopScope>
         );
@@ -37,6 +37,17 @@ export function NavigatorView({ navigator, buildPage }: NavigatorViewProps) {
     </div>
   );
 }
+
+// A page's content is built once per stack entry, so a push or pop does not draw the pages below again.
+const PageContent = memo(function PageContent({
+  entry,
+  buildPage,
+}: {
+  entry: PageEntry;
+  buildPage: (entry: PageEntry) => ReactNode;
+}) {
+  return buildPage(entry);
+});
 
 interface PageProps {
   entry: PageEntry;

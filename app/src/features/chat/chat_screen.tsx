@@ -12,6 +12,7 @@ import { type ExportDevices, webExportDevices } from './chat_devices';
 import { ChatEmptyState } from './chat_empty_state';
 import styles from './chat_screen.module.css';
 import { type ChatScreenArgs, ChatScreenState } from './chat_state';
+import { useMessageWindow } from './message_window';
 
 const SCROLL_MS = 300;
 const FIELD_LINE = 20;
@@ -74,6 +75,7 @@ export function ChatScreen({
     element.style.height = `${Math.min(element.scrollHeight, max)}px`;
   }, [input]);
 
+  const { first, onScroll } = useMessageWindow(state.messages.length, state.loadedMessages, list);
   const showList = state.messages.length > 0 || state.isSending;
   return (
     <div className={styles.screen}>
@@ -100,16 +102,16 @@ export function ChatScreen({
             <Spinner size={28} label="Loading messages" />
           </div>
         ) : (
-          <div ref={list} className={styles.scroll}>
+          <div ref={list} className={styles.scroll} onScroll={onScroll}>
             {showList ? (
               <div className={styles.messages} role="log" aria-label="Messages">
-                {state.messages.map((message, index) => (
+                {state.messages.slice(first).map((message, offset) => (
                   <ChatBubble
                     // Messages are only ever appended, so their positions are stable.
                     // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                    key={index}
+                    key={first + offset}
                     message={message}
-                    typing={index === state.typingIndex}
+                    typing={first + offset === state.typingIndex}
                     state={state}
                   />
                 ))}

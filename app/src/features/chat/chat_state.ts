@@ -25,6 +25,8 @@ export class ChatScreenState extends ScreenState {
   currentConversationId: string | undefined;
   /** Index in `messages` of the one answer revealed with the typing effect; -1 for none. */
   typingIndex = -1;
+  /** The list as loaded from the backend; a new value means the whole list was replaced. */
+  loadedMessages: readonly JsonObject[] = [];
   /** Set by the view: moves the list to its end once the next frame is laid out. */
   scrollToEnd: (() => void) | undefined;
 
@@ -73,6 +75,7 @@ export class ChatScreenState extends ScreenState {
     }
     if (!this.mounted) return;
     this.messages = loaded;
+    this.loadedMessages = loaded;
     this.isLoading = false;
     this.changed();
     this._scrollToBottom();

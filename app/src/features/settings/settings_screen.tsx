@@ -134,7 +134,9 @@ function _Switch({
       className={`${styles.switch} ${on ? styles.switchOn : ''}`}
       onClick={() => onToggle(!on)}
     >
-      <span className={styles.knob} />
+      <span className={styles.track}>
+        <span className={styles.knob} />
+      </span>
     </button>
   );
 }

@@ -1,0 +1,187 @@
+// Frame pacing of the chat in headless Chromium at 390×844: opening a chat of 200 stored messages and
+// gliding to its end, and the typing effect of a 3,000-character answer, each beside an idle page
+// measured in the same run. Run with `npm run bench -w app` (the root `npm run bench` runs it too).
+
+import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { type RunningServer, startServer } from '../e2e/server_harness';
+import { type FrameReport, frameRecorderScript, onTimeShare, paceOf } from './frame_meter';
+
+const STORED_MESSAGES = 200;
+const ANSWER_CHARS = 3000;
+const TARGET = 0.99;
+const API = '/api/vorlena';
+
+interface Session {
+  access: string;
+  refresh: string;
+  conversationId: number;
+}
+
+async function post<T>(server: RunningServer, path: string, body: unknown, token?: string): Promise<T> {
+  const response = await fetch(`${server.url}${API}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** An account with one conversation of 200 stored messages (100 questions and their answers). */
+async function seed(server: RunningServer): Promise<Session> {
+  const { access, refresh } = await post<{ access: string; refresh: string }>(server, '/auth/register/', {
+    email: 'frames@example.com',
+    password: 'Frames!bench1',
+    display_name: 'Bench',
+    country: 'US',
+  });
+  const { id } = await post<{ id: number }>(
+    server,
+    '/conversations/',
+    { title: 'Long consultation' },
+    access,
+  );
+  const questions = [
+    'What are my tenant rights?',
+    'How long do I have to sue for an injury?',
+    'What is a tort?',
+  ];
+  for (let i = 0; i < STORED_MESSAGES / 2; i++) {
+    await post(
+      server,
+      `/conversations/${id}/messages/`,
+      { content: questions[i % 3], input_type: 'text' },
+      access,
+    );
+  }
+  return { access, refresh, conversationId: id };
+}
+
+/** A long answer in the app's mark-up: headings, bullets, numbered steps and emphasis. */
+function longAnswer(): string {
+  const parts: string[] = [];
+  for (let i = 1; parts.join('\n').length < ANSWER_CHARS; i++) {
+    parts.push(
+      `## Part ${i}`,
+      `A paragraph with **bold** and *italic* words about notice periods, number ${i}.`,
+    );
+    parts.push(`- First point of part ${i}`, `- Second point with **emphasis**`, `${i}. A numbered step`, '');
+  }
+  return parts.join('\n').slice(0, ANSWER_CHARS);
+}
+
+async function openSignedIn(browser: Browser, server: RunningServer, session: Session): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.addInitScript({ content: frameRecorderScript });
+  await context.addInitScript(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored))
+        localStorage.setItem(`vorlena.${key}`, JSON.stringify(value));
+    },
+    {
+      access_token: session.access,
+      refresh_token: session.refresh,
+      userName: 'Bench',
+      userCountry: 'US',
+      onboardingComplete: true,
+      tutorial_seen: true,
+    },
+  );
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await page.getByRole('list', { name: 'Conversation list' }).getByRole('listitem').first().waitFor();
+  return page;
+}
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function measure(page: Page, during: () => Promise<void>): Promise<FrameReport> {
+  await page.evaluate(() => (window as unknown as { __frames: { start(): void } }).__frames.start());
+  await during();
+  const times = await page.evaluate(() =>
+    (window as unknown as { __frames: { stop(): number[] } }).__frames.stop(),
+  );
+  return paceOf(times);
+}
+
+function print(name: string, inputs: string, report: FrameReport, baseline: FrameReport): boolean {
+  const share = onTimeShare(report);
+  const base = onTimeShare(baseline);
+  const pass = share >= TARGET;
+  console.log(
+    `${name.padEnd(30)} ${inputs.padEnd(34)} frames ${String(report.slots).padStart(5)}  dropped ${String(report.dropped).padStart(3)}  on time ${(share * 100).toFixed(2).padStart(6)} %  (idle ${(base * 100).toFixed(2)} %, ratio ${(share / base).toFixed(3)})  longest ${report.longest.toFixed(1)} ms  ${pass ? 'ok' : `BELOW ${TARGET * 100} %`}`,
+  );
+  return pass;
+}
+
+async function main(): Promise<void> {
+  await build({ root: new URL('..', import.meta.url).pathname, logLevel: 'warn' });
+  const server = await startServer();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-pings',
+    ],
+  });
+  let ok = true;
+  try {
+    const session = await seed(server);
+    const page = await openSignedIn(browser, server, session);
+    const idle = await measure(page, () => page.waitForTimeout(2000));
+
+    // Inside a measured window the page is only tapped and waited on: locator queries run in the page
+    // and would take frame time themselves.
+    const row = await centre(
+      page.getByRole('list', { name: 'Conversation list' }).getByRole('listitem').first(),
+    );
+    const opened = await measure(page, async () => {
+      await page.mouse.click(row.x, row.y);
+      await page.waitForTimeout(2000);
+    });
+    const atEnd = await page.getByRole('log', { name: 'Messages' }).evaluate((log) => {
+      const list = log.parentElement as HTMLElement;
+      return list.scrollHeight - list.clientHeight - list.scrollTop < 2;
+    });
+    ok = print('open 200 messages, to the end', `${STORED_MESSAGES} messages, 390x844`, opened, idle) && ok;
+    if (!atEnd) {
+      console.log('  the list did not end at its last message');
+      ok = false;
+    }
+
+    const answer = longAnswer();
+    await page.route(new RegExp(`${API}/conversations/\\d+/messages/$`), (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ json: { ai_message: { id: 999_999, role: 'assistant', content: answer } } })
+        : route.continue(),
+    );
+    await page
+      .getByRole('textbox', { name: 'Type your question...' })
+      .fill('Tell me everything about notice.');
+    const send = await centre(page.getByRole('button', { name: 'Send' }));
+    const typed = await measure(page, async () => {
+      await page.mouse.click(send.x, send.y);
+      await page.waitForTimeout(answer.length * 20 + 1500);
+    });
+    ok = print('typing a long answer', `${answer.length} characters at 20 ms each`, typed, idle) && ok;
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  if (!ok) process.exitCode = 1;
+}
+
+await main();
