@@ -24,6 +24,7 @@ test('the first screens load no code of the signed-in screens; signing in fetche
   });
   expect(created.ok()).toBe(true);
   const scripts = recordScripts(page);
+  await page.addInitScript(() => window.localStorage.setItem('vorlena.tutorial_seen', 'true'));
 
   await page.goto('/');
   await passSplash(page);
@@ -36,10 +37,25 @@ test('the first screens load no code of the signed-in screens; signing in fetche
   await expect(page.getByLabel('Email Address')).toBeVisible();
   expect([...scripts].filter((name) => signedInChunks.includes(name))).toEqual([]);
 
+  // The chat tab's code arrives late: the bar answers at once and the tab holds a spinner meanwhile.
+  let releaseChatList: () => void = () => undefined;
+  const chatListHeld = new Promise<void>((resolve) => {
+    releaseChatList = resolve;
+  });
+  await page.route(/\/assets\/chat_list_screen-[\w-]{8}\.js$/, async (route) => {
+    await chatListHeld;
+    await route.continue();
+  });
   await page.getByLabel('Email Address').fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  const chatTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' });
+  await chatTab.click();
+  await expect(chatTab).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('progressbar', { name: 'Loading screen' })).toBeVisible();
+  releaseChatList();
+  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible();
   await expect.poll(() => signedInChunks.filter((name) => !scripts.has(name))).toEqual([]);
   expect(scripts.has('chat_screen')).toBe(false);
 });
