@@ -10,14 +10,8 @@ import { backendBaseUrl } from './config';
 import { navigatorKey } from './core/navigation/navigator';
 import { publishTheme } from './core/theme/theme_css';
 import { createUi } from './core/ui/create_ui';
-import { webBackNavigation } from './platform/back_navigation';
-import { WebFilePicker } from './platform/file_picker';
-import { registerNotificationWorker, WebLocalNotifications } from './platform/local_notifications';
-import { LocalStorageOfflineCache } from './platform/offline_cache';
-import { LocalStoragePreferenceStore } from './platform/preferences';
-import { WebPushMessages } from './platform/push_messages';
-import { WebSystemUi } from './platform/system_ui';
-import { WebUrlOpener } from './platform/url_opener';
+import { VoicePlatformProvider } from './features/voice_call/voice_platform';
+import { selectPlatform } from './platform/device_platform';
 import { AppProvider } from './services/app_provider';
 import { NotificationService } from './services/notification_service';
 
@@ -32,8 +26,8 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 
 async function start(): Promise<void> {
   const base = import.meta.env.BASE_URL;
-  const preferences = new LocalStoragePreferenceStore();
-  const systemUi = new WebSystemUi();
+  const platform = await selectPlatform({ baseUrl: base, backendBaseUrl });
+  const { preferences, systemUi } = platform;
 
   // 1. The UI layer: theme variables for every view.
   publishTheme(document.documentElement);
@@ -45,12 +39,12 @@ async function start(): Promise<void> {
     return typeof ticket === 'string' && ticket !== '' ? ticket : undefined;
   };
   NotificationService.platform = {
-    messaging: () => new WebPushMessages(backendBaseUrl, preferences, streamTicket),
-    localNotifications: () => new WebLocalNotifications(base),
-    android: false,
+    messaging: () => platform.messaging(streamTicket),
+    localNotifications: () => platform.localNotifications(),
+    android: platform.native,
   };
-  // 3. The background handler: the service worker that shows notifications and reports their taps.
-  await step('service worker', () => registerNotificationWorker(base));
+  // 3. The background handler: on the web the service worker that shows notifications and reports their taps.
+  await step('background handler', () => platform.startBackgroundHandler());
   // 4. and 5. System bars and portrait lock.
   await step('system bars', () =>
     systemUi.setSystemBars({
@@ -65,15 +59,36 @@ async function start(): Promise<void> {
   NotificationService.preferences = preferences;
   await step('notifications', () => NotificationService.initialize());
   // 8. The application state, with the stored session.
-  app = new AppProvider({ backendBaseUrl, preferences, offlineCache: new LocalStorageOfflineCache() });
+  app = new AppProvider({
+    backendBaseUrl,
+    preferences,
+    fileSource: platform.fileSource,
+    offlineCache: platform.offlineCache,
+  });
   await app.init();
   // 9. From now on the push token can reach the backend; a signed-in device sends it at once.
   NotificationService.notificationApi = app.api;
   if (app.auth.isLoggedIn) void NotificationService._registerToken();
   // 10. The root view.
-  const ui = { ...createUi(webBackNavigation(), new WebUrlOpener()), filePicker: new WebFilePicker() };
+  const ui = {
+    ...createUi(platform.backNavigation, platform.urlOpener, '/', platform.clipboard, platform.share),
+    filePicker: platform.filePicker,
+    exportDevices: { temporaryFiles: platform.temporaryFiles, pdfViewer: platform.pdfViewer },
+  };
+  const voice = {
+    permission: platform.microphone,
+    files: platform.temporaryFiles,
+    recorder: platform.recorder,
+    player: platform.player,
+  };
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<VorlenaApp app={app} navigator={ui.navigator} ui={ui} />);
+  if (root) {
+    createRoot(root).render(
+      <VoicePlatformProvider platform={voice}>
+        <VorlenaApp app={app} navigator={ui.navigator} ui={ui} />
+      </VoicePlatformProvider>,
+    );
+  }
 }
 
 void start();

@@ -16,7 +16,9 @@ import { type DB, openDatabase } from './db/database';
 import { createRepositories, type Repositories } from './db/repositories';
 import { defaultExtractionLimits, type ExtractionLimits, ExtractionPool } from './documents/extraction_pool';
 import { createDocumentStore, type DocumentStore } from './documents/store';
-import { PushHub } from './push/hub';
+import { FcmSender, fcmPush } from './push/fcm';
+import { loadServiceAccount } from './push/fcm_auth';
+import { PushHub, type RemotePush } from './push/hub';
 import { type ReminderScheduler, startReminderScheduler } from './push/reminder_scheduler';
 import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
@@ -149,11 +151,27 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  // A key file that cannot be used stops the start, before anything is opened.
+  const fcmAccount = settings.fcmServiceAccountFile
+    ? await loadServiceAccount(settings.fcmServiceAccountFile)
+    : undefined;
   const db = await openDatabase(settings.dataDir);
   await expireOutbox(settings.dataDir);
   const repos = createRepositories(db);
   const tokens = createTokenIssuer(loadSecret(settings.dataDir, settings.secret));
-  const push = new PushHub((userId) => repos.deviceTokens.listForUser(userId), settings.maxPushStreams);
+  let remotePush: RemotePush | undefined;
+  if (fcmAccount) {
+    const sender = new FcmSender(fcmAccount, {
+      tokenUrl: settings.fcmTokenUrl,
+      sendUrl: settings.fcmSendUrl,
+    });
+    remotePush = fcmPush(sender, (gone) => repos.deviceTokens.removeTokens(gone), app.log);
+  }
+  const push = new PushHub(
+    (userId) => repos.deviceTokens.listForUser(userId),
+    settings.maxPushStreams,
+    remotePush,
+  );
 
   app.decorate('settings', settings);
   app.decorate('db', db);

@@ -32,6 +32,11 @@ export interface Settings {
   maxPushStreams: number;
   /** Time allowed for a whole request to arrive. */
   requestTimeoutSeconds: number;
+  /** Service-account key file of the Firebase project; absent: pushes only reach open development streams. */
+  fcmServiceAccountFile?: string;
+  /** Overrides of the OAuth token address (else the key file's) and of FCM's messages:send address. */
+  fcmTokenUrl?: string;
+  fcmSendUrl?: string;
 }
 
 export class SettingsError extends Error {}
@@ -56,6 +61,18 @@ function boolSetting(env: NodeJS.ProcessEnv, name: string): boolean {
 function optional(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
+}
+
+function optionalPath(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = optional(env, name);
+  return value === undefined ? undefined : resolve(value);
+}
+
+function urlSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = optional(env, name);
+  if (value === undefined) return undefined;
+  if (!/^https?:\/\/[^\s]+$/.test(value)) throw new SettingsError(`${name} must be an http or https address`);
+  return value;
 }
 
 export function checkSecret(secret: string | undefined): void {
@@ -95,5 +112,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     resetMailsPerHour: intSetting(env, 'VORLENA_RESET_MAILS_PER_HOUR', 20, 1, 1_000_000),
     maxPushStreams: intSetting(env, 'VORLENA_MAX_PUSH_STREAMS', 2000, 1, 1_000_000),
     requestTimeoutSeconds: intSetting(env, 'VORLENA_REQUEST_TIMEOUT_SECONDS', 120, 1, 3600),
+    fcmServiceAccountFile: optionalPath(env, 'VORLENA_FCM_SERVICE_ACCOUNT'),
+    fcmTokenUrl: urlSetting(env, 'VORLENA_FCM_TOKEN_URL'),
+    fcmSendUrl: urlSetting(env, 'VORLENA_FCM_SEND_URL'),
   };
 }

@@ -16,6 +16,7 @@ import { runCrashTrials } from './reliability/crash_trials';
 const ENGINE_ROUNDS = 20;
 const HTTP_ROUNDS = 3;
 const CRASH_TRIALS = 25;
+const CRASH_WRITES_BEFORE_KILL = 300;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -97,7 +98,7 @@ async function benchHttp(): Promise<number[]> {
 report('engine answer', benchEngine());
 report('HTTP question and answer', await benchHttp());
 await benchVoice();
-const crash = await runCrashTrials(CRASH_TRIALS);
+const crash = await runCrashTrials(CRASH_TRIALS, CRASH_WRITES_BEFORE_KILL);
 console.log(
   `${'kill -9 during writes'.padEnd(28)} trials ${crash.trials}   acknowledged writes ${crash.acknowledged}   ` +
     `corrupt ${crash.corrupt}   lost ${crash.lost}`,

@@ -47,19 +47,24 @@ describe('a body that trickles in', () => {
       socket.on('data', (chunk) => {
         answer += chunk.toString();
       });
-      const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now())));
+      const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(1)));
       socket.write(
         'POST /api/vorlena/auth/login/ HTTP/1.1\r\nHost: localhost\r\n' +
           'Content-Type: application/json\r\nContent-Length: 400\r\n\r\n{',
       );
       // One byte every 200 ms would take 80 s to finish the body.
       const drip = setInterval(() => socket.writable && socket.write(' '), 200);
-      const started = Date.now();
-      const ended = await Promise.race([closed, new Promise<number>((r) => setTimeout(() => r(-1), 10_000))]);
+      let giveUp: NodeJS.Timeout | undefined;
+      const ended = await Promise.race([
+        closed,
+        new Promise<number>((resolve) => {
+          giveUp = setTimeout(() => resolve(-1), 10_000);
+        }),
+      ]);
       clearInterval(drip);
+      clearTimeout(giveUp);
       socket.destroy();
-      expect(ended).toBeGreaterThan(0);
-      expect(ended - started).toBeLessThan(10_000);
+      expect(ended, 'the server still waits for the body after 10 s').toBeGreaterThan(0);
       expect(answer).toMatch(/^HTTP\/1\.1 408/);
     } finally {
       await slow.close();
@@ -100,7 +105,7 @@ describe('security headers', () => {
 
   it('keep every answer that carries a token out of caches', async () => {
     const session = await register(site.app);
-    const register2 = await site.app.inject({
+    const signUp = await site.app.inject({
       method: 'POST',
       url: '/api/vorlena/auth/register/',
       payload: {
@@ -119,7 +124,7 @@ describe('security headers', () => {
     const ticket = await call(site.app, session.access, 'POST', '/push/ticket/', {
       device: 'web-device-cache',
     });
-    for (const answer of [register2, login, refresh, ticket]) {
+    for (const answer of [signUp, login, refresh, ticket]) {
       expect(answer.statusCode).toBeLessThan(300);
       expect(answer.headers['cache-control']).toBe('no-store');
     }

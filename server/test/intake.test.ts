@@ -104,6 +104,24 @@ describe('POST /intake/', () => {
     if (step) expect(analysis.next_steps[0]).toContain(step);
   });
 
+  it('keeps the state answered as the place, with its own figures', async () => {
+    const user = await register(server.app, { country: 'GB' });
+    const response = await call(server.app, user.access, 'POST', '/intake/', {
+      answers: {
+        legal_area: 'housing',
+        country: 'Texas',
+        description: 'My landlord kept my security deposit.',
+      },
+    });
+    expect(response.statusCode).toBe(201);
+    const { analysis, conversation_id } = response.json();
+    expect(analysis.issues[0]).toContain('Security deposits in Texas');
+    expect(analysis.issues[0]).toContain('30 days');
+    expect(analysis.issues.join(' ')).not.toContain('California');
+    const conversation = (await call(server.app, user.access, 'GET', '/conversations/')).json().results[0];
+    expect(conversation).toMatchObject({ id: conversation_id, country: 'US' });
+  });
+
   it('uses the account country when the answers name none', async () => {
     const user = await register(server.app, { country: 'CA' });
     const response = await call(server.app, user.access, 'POST', '/intake/', {

@@ -368,6 +368,19 @@ describe('ending a call', () => {
     expect(call.state.statusText).toBe('Listening...');
   });
 
+  it('by starting one on another call screen: one microphone, one call', async () => {
+    const tab = setup();
+    const page = setup();
+    await tab.state._startCall();
+    await page.state._startCall();
+    expect([tab.state.inCall, tab.state.statusText, tab.recorder.recordingTo]).toEqual([
+      false,
+      'Call ended',
+      undefined,
+    ]);
+    expect([page.state.inCall, page.state.isListening]).toEqual([true, true]);
+  });
+
   it('closing the screen stops the call without the ended steps', async () => {
     const call = setup();
     await call.state._startCall();

@@ -105,7 +105,6 @@ export function assessIntake(
   const areaKey = get('legal_area').toLowerCase();
   const area = areas[areaKey] ?? areas.other;
   const country = engine.countryIn(get('country')) ?? options.defaultCountry;
-  const countryName = country ? engine.countryName(country) : '';
   const description = get('description');
 
   const plan = engine.plan({
@@ -113,10 +112,15 @@ export function assessIntake(
     country,
     history: [],
     documents: [],
+    // The place as answered ("Texas") keeps its state or province.
+    title: get('country'),
   });
   const entries = plan.entries;
+  // A named state or province is what the assessment speaks of.
+  const countryName = plan.region ? plan.placeName : country ? engine.countryName(country) : '';
 
   const issues = entries.map((e) => `${e.title}: ${firstSentence(e.summary)}`);
+  if (plan.lead) issues.unshift(`${plan.lead.title}: ${plan.lead.lines[0].replace(/\*\*/g, '')}`);
   if (plan.emergency) issues.unshift(emergencyIssue(plan.emergency.kind));
   if (issues.length === 0) {
     issues.push(

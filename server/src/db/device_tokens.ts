@@ -32,6 +32,12 @@ export function createDeviceTokensRepository(db: DB) {
       return rows.map((row) => row.token);
     },
 
+    /** Forgets the given devices, whoever they belong to. */
+    async removeTokens(tokens: string[]): Promise<void> {
+      if (tokens.length === 0) return;
+      await db.deleteFrom('device_tokens').where('token', 'in', tokens).execute();
+    },
+
     async listForUser(userId: number): Promise<string[]> {
       const rows = await db
         .selectFrom('device_tokens')

@@ -8,6 +8,14 @@ export interface PushMessage {
   type: PushType;
 }
 
+/** Delivery outside the development channel; answers how many devices it reached. */
+export interface RemotePush {
+  send(tokens: string[], message: PushMessage): Promise<number>;
+}
+
+/** Device tokens the app's development channel makes up; no other service knows them. */
+export const developmentTokenPrefix = 'web-';
+
 const keepAliveMs = 25_000;
 
 /** The event text of one push message, in the shape the app's push adapter reads. */
@@ -22,7 +30,7 @@ export function pushEvent(message: PushMessage): string {
 /**
  * Development push channel: each device keeps one server-sent-events stream open under its device token
  * (a new one replaces the old), and a push to a user goes to the open streams of the tokens registered
- * to that user.
+ * to that user. With a remote service configured, the user's other devices are reached through it.
  */
 export class PushHub {
   private readonly streams = new Map<string, ServerResponse>();
@@ -31,6 +39,7 @@ export class PushHub {
   constructor(
     private readonly deviceTokensOf: (userId: number) => Promise<string[]>,
     private readonly maxStreams: number,
+    private readonly remote?: RemotePush,
   ) {}
 
   /** False when the hub is full and the device has no stream to replace. */
@@ -59,16 +68,21 @@ export class PushHub {
     return this.streams.size;
   }
 
-  /** Sends to the user's devices; answers how many open streams it reached. */
+  /** Sends to the user's devices; answers how many it reached. */
   async sendPush(userId: number, message: PushMessage): Promise<number> {
     const event = pushEvent(message);
     let reached = 0;
+    const elsewhere: string[] = [];
     for (const token of await this.deviceTokensOf(userId)) {
       const stream = this.streams.get(token);
-      if (!stream) continue;
-      stream.write(event);
-      reached += 1;
+      if (stream) {
+        stream.write(event);
+        reached += 1;
+      } else if (!token.startsWith(developmentTokenPrefix)) {
+        elsewhere.push(token);
+      }
     }
+    if (this.remote && elsewhere.length > 0) reached += await this.remote.send(elsewhere, message);
     return reached;
   }
 

@@ -92,6 +92,16 @@ afterAll(async () => {
   await server.close();
 });
 
+const ticketClaims = () => ({
+  sub: String(alice.user.id),
+  sid: sessionOf(alice.access),
+  typ: 'stream',
+  dev: 'web-device-alice',
+  iss: 'vorlena',
+  iat: now(),
+  exp: now() + 60,
+});
+
 function send(route: Route, token: string | undefined, id: number) {
   const path = route.path.replace(':id', String(id));
   return server.app.inject({
@@ -109,6 +119,12 @@ describe('forged and wrong tokens', () => {
     expect(signedInRoutes.length).toBeGreaterThan(30);
   });
 
+  it('differ from tokens the server accepts by one flaw each', async () => {
+    const live = { sub: String(alice.user.id), sid: sessionOf(alice.access), typ: 'access', iss: 'vorlena' };
+    expect(await server.app.tokens.verify('access', await sign({ ...live, exp: now() + 60 }))).toBeDefined();
+    expect(await server.app.tokens.verifyStreamTicket(await sign(ticketClaims()))).toBeDefined();
+  });
+
   it('are refused with 401 and a detail on every route that needs sign-in', async () => {
     const wrong: string[] = [];
     for (const [label, token] of forged) {
@@ -121,7 +137,6 @@ describe('forged and wrong tokens', () => {
       }
     }
     expect(wrong).toEqual([]);
-    expect(wrong.length + tally.tokens.refused).toBe(forged.length * signedInRoutes.length);
   });
 
   it.each([
@@ -131,6 +146,11 @@ describe('forged and wrong tokens', () => {
       () => sign({ sub: String(alice.user.id), typ: 'stream', dev: 'x' }, otherSecret),
     ],
     ['random text', () => 'not-a-ticket'],
+    ['an expired ticket', () => sign({ ...ticketClaims(), iat: now() - 120, exp: now() - 60 })],
+    [
+      'a ticket for a device the user never registered',
+      () => sign({ ...ticketClaims(), dev: 'web-device-bob' }),
+    ],
   ])('do not open the push stream: %s', async (_label, ticket) => {
     const response = await server.app.inject({
       method: 'GET',

@@ -196,7 +196,7 @@ async function check(
 }
 
 /** Runs the trials one after another on one data directory; the restart of one trial starts the next. */
-export async function runCrashTrials(trials: number): Promise<CrashReport> {
+export async function runCrashTrials(trials: number, writesBeforeKill = 20): Promise<CrashReport> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vorlena-crash-'));
   const port = await freePort();
   const base = `http://127.0.0.1:${port}/api/vorlena`;
@@ -220,7 +220,7 @@ export async function runCrashTrials(trials: number): Promise<CrashReport> {
       // Killed at a random moment once writes are flowing, so that some are always in flight.
       const start = writers.count();
       const deadline = Date.now() + 30_000;
-      while (writers.count() < start + 20) {
+      while (writers.count() < start + writesBeforeKill) {
         if (Date.now() > deadline) throw new Error(`No writes were acknowledged:\n${child.output()}`);
         await new Promise((resolve) => setTimeout(resolve, 5));
       }

@@ -1,7 +1,9 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { Clipboard } from '../../platform/clipboard';
 import type { FilePicker } from '../../platform/file_picker';
+import type { PdfViewer } from '../../platform/pdf_viewer';
 import type { ShareSheet } from '../../platform/share';
+import type { TemporaryFiles } from '../../platform/temp_files';
 import type { UrlOpener } from '../../platform/url_opener';
 import type { Navigator } from '../navigation/navigator';
 import type { Messenger } from './messenger';
@@ -17,6 +19,8 @@ export interface Ui {
   share: ShareSheet;
   /** The document chooser; the browser's own when absent. */
   filePicker?: FilePicker;
+  /** Where exported documents are written and shown; the browser's when absent. */
+  exportDevices?: { temporaryFiles: TemporaryFiles; pdfViewer: PdfViewer };
 }
 
 const UiContext = createContext<Ui | undefined>(undefined);

@@ -24,13 +24,11 @@ interface ChatScreenProps extends ChatScreenArgs {
 }
 
 /** The text consultation with the assistant. */
-export function ChatScreen({
-  conversationId,
-  initialMessage,
-  exportDevices = webExportDevices,
-}: ChatScreenProps) {
+export function ChatScreen({ conversationId, initialMessage, exportDevices }: ChatScreenProps) {
   const app = useAppProvider();
-  const { navigator, messenger, clipboard } = useUi();
+  const ui = useUi();
+  const { navigator, messenger, clipboard } = ui;
+  const devices = exportDevices ?? ui.exportDevices ?? webExportDevices;
   const loop = useFrameLoop();
   const state = useScreenState(
     () =>
@@ -38,7 +36,7 @@ export function ChatScreen({
         app,
         navigator,
         messenger,
-        { ...exportDevices, clipboard },
+        { ...devices, clipboard },
         { conversationId, initialMessage },
       ),
   );

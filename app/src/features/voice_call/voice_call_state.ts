@@ -38,6 +38,9 @@ export interface VoiceCallDeps {
 
 export const idleStatus = 'Tap to start call';
 
+/** The microphone serves one call: the shell's tab and the call page each have a screen, not a line each. */
+let runningCall: VoiceCallScreenState | undefined;
+
 /**
  * One spoken consultation at a time, turn by turn: record until a pause, send the turn, play the
  * answer, listen again. Every step that resumes after a wait belongs to the call it began in (its
@@ -80,6 +83,7 @@ export class VoiceCallScreenState extends ScreenState {
   }
 
   override dispose(): void {
+    if (runningCall === this) runningCall = undefined;
     this.generation += 1;
     this._cleanup();
     this.stopListeningToPlayer?.();
@@ -103,6 +107,8 @@ export class VoiceCallScreenState extends ScreenState {
       this.deps.messenger.show('Microphone permission required', 'error');
       return;
     }
+    if (runningCall !== this) runningCall?._endCall();
+    runningCall = this;
     const call = ++this.generation;
     this.inCall = true;
     this.statusText = 'Starting call...';
@@ -303,6 +309,7 @@ export class VoiceCallScreenState extends ScreenState {
 
   _endCall(): void {
     if (!this.inCall) return;
+    if (runningCall === this) runningCall = undefined;
     const ended = ++this.generation;
     this.statusText = 'Call ended';
     this.level = 0.05;

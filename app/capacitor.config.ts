@@ -1,0 +1,25 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// Read when the Android project is synced. `VITE_BACKEND_BASE_URL` is also what the web build bakes into
+// the app (see src/config.ts), so one variable sets the backend for both.
+const backend = process.env.VITE_BACKEND_BASE_URL?.trim() ?? '';
+if (backend === '' && process.argv.some((arg) => arg === 'android')) {
+  // Inside the app the page's own origin is the WebView's, which no backend answers.
+  console.warn('VITE_BACKEND_BASE_URL is not set: the Android app will not reach a backend.');
+}
+const plainHttp = backend.startsWith('http:');
+
+const config: CapacitorConfig = {
+  appId: 'app.vorlena',
+  appName: 'Vorlena',
+  webDir: 'dist',
+  // A plain-http backend (a development machine on the LAN) needs clear-text traffic allowed.
+  android: { allowMixedContent: plainHttp },
+  server: { androidScheme: 'https', ...(plainHttp ? { cleartext: true } : {}) },
+  plugins: {
+    // Android draws status-bar icons from the alpha channel: the white mark, tinted with the primary colour.
+    LocalNotifications: { smallIcon: 'ic_stat_vorlena', iconColor: '#1B4DFF' },
+  },
+};
+
+export default config;

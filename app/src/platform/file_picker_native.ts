@@ -1,0 +1,49 @@
+import { FilePicker as FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+import type { FilePicker, PickedFile } from './file_picker';
+
+export interface FilePickerCalls {
+  pickFiles(options: { types?: string[]; readData?: boolean }): Promise<{
+    files: { name: string; path?: string }[];
+  }>;
+}
+
+const typesByExtension: Record<string, string> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};
+
+/** The system document chooser, which filters by media type rather than by extension. */
+export class NativeFilePicker implements FilePicker {
+  constructor(private readonly plugin: FilePickerCalls = FilePickerPlugin) {}
+
+  async pickFile(extensions: readonly string[]): Promise<PickedFile | undefined> {
+    const types = [
+      ...new Set(
+        extensions
+          .map((extension) => extension.toLowerCase())
+          .map((extension) => typesByExtension[extension] ?? '*/*'),
+      ),
+    ];
+    let files: { name: string; path?: string }[];
+    try {
+      ({ files } = await this.plugin.pickFiles({ types, readData: false }));
+    } catch (error) {
+      if (/cancel/i.test(String((error as { message?: unknown })?.message ?? error))) return undefined;
+      throw error;
+    }
+    const file = files[0];
+    if (file === undefined) return undefined;
+    return file.path === undefined ? { name: file.name } : { path: file.path, name: file.name };
+  }
+
+  release(): void {
+    // The chooser hands out the document's own address; no copy was made that could be let go.
+  }
+}
