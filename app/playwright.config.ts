@@ -1,18 +1,35 @@
 import { defineConfig, devices } from '@playwright/test';
 
+const journeys = ['**/*.e2e.ts', '**/*.spec.ts'];
+// The way in is what every new user meets first, so it runs on small and large phones too.
+const wayIn = ['**/way_in.e2e.ts', '**/way_in_layout.e2e.ts'];
+
+const phone = (width: number, height: number) => ({ ...devices['Pixel 7'], viewport: { width, height } });
+
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: ['**/*.e2e.ts', '**/*.spec.ts'],
   globalSetup: './e2e/global_setup.ts',
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,
   reporter: [['list'], ['json']],
   use: {
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      // Only loopback: none of the browser's own background requests may try to leave the machine.
+      args: [
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-pings',
+      ],
+    },
   },
+  projects: [
+    { name: 'phone-390x844', testMatch: journeys, use: phone(390, 844) },
+    { name: 'small-360x640', testMatch: wayIn, use: phone(360, 640) },
+    { name: 'large-430x932', testMatch: wayIn, use: phone(430, 932) },
+  ],
 });

@@ -2,8 +2,16 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureBrowser } from './browser_check.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+
+// Before anything else, so that a machine without a browser hears so at once, not after the unit tests.
+const browserProblem = ensureBrowser();
+if (browserProblem) {
+  console.log(browserProblem);
+  process.exit(1);
+}
 const out = join(root, '.vitest-results');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { type RunningServer, startServer } from './server_harness';
 
 export const test = base.extend<object, { server: RunningServer }>({
@@ -55,5 +55,27 @@ export async function fillRegistration(page: Page, account: NewAccount): Promise
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByLabel('Confirm Password').fill(account.password);
   if (account.country) await page.getByLabel('Country').selectOption(account.country);
-  await page.getByText('I agree to the').click();
+  // On the first words, clear of the links whose hit areas reach into the lines around them.
+  await page.getByText('I agree to the').click({ position: { x: 6, y: 8 } });
+}
+
+/**
+ * Waits until the element and all around it have faded fully in and, unless it floats on purpose,
+ * it has stopped moving.
+ */
+export async function settled(locator: Locator, { floats = false } = {}): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate(async (node, floating) => {
+        for (let at: Element | null = node; at; at = at.parentElement) {
+          if (getComputedStyle(at).opacity !== '1') return false;
+        }
+        if (floating) return true;
+        const before = node.getBoundingClientRect();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        const after = node.getBoundingClientRect();
+        return before.x === after.x && before.y === after.y && before.height === after.height;
+      }, floats),
+    )
+    .toBe(true);
 }

@@ -1,4 +1,12 @@
-import { expect, fillRegistration, passSplash, storedPreference, test, uniqueEmail } from './fixtures';
+import {
+  expect,
+  fillRegistration,
+  passSplash,
+  settled,
+  storedPreference,
+  test,
+  uniqueEmail,
+} from './fixtures';
 
 const pages = [
   { title: 'Welcome to Vorlena', shot: 'onboarding-0-welcome' },
@@ -20,14 +28,15 @@ test('a first start shows the splash, then the four onboarding pages, then sign-
     await expect(page.getByRole('heading', { name: title })).toBeInViewport();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(index === 0 ? 0 : 1);
     await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(index === 3 ? 0 : 1);
-    await page.waitForTimeout(1300);
+    await settled(page.getByRole('heading', { name: title }));
+    await settled(page.getByTestId('onboarding-picture').nth(index), { floats: true });
     await page.screenshot({ path: info.outputPath(`${shot}.png`) });
     await page.getByRole('button', { name: index === 3 ? 'Get Started' : 'Next' }).click();
   }
 
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
   expect(await storedPreference(page, 'onboardingComplete')).toBe(true);
-  await page.waitForTimeout(500);
+  await settled(page.getByRole('heading', { name: 'Welcome Back' }));
   await page.screenshot({ path: info.outputPath('login.png') });
 });
 
@@ -37,7 +46,7 @@ test('a swipe turns the onboarding page as Next does', async ({ page }) => {
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Voice Consultation' })).toBeInViewport();
-  await page.waitForTimeout(800); // the page turn takes 600 ms
+  await settled(page.getByRole('heading', { name: 'Voice Consultation' }));
   await page.mouse.move(320, 400);
   await page.mouse.down();
   await page.mouse.move(200, 400, { steps: 6 });
@@ -57,8 +66,7 @@ test('Skip leads to sign-in, Sign Up to registration, and a returning signed-out
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page.getByRole('heading', { name: 'Create Account' }));
   await page.screenshot({ path: info.outputPath('register.png') });
 
   // The texts open on top, and the browser's back returns to the form as it was left.

@@ -1,5 +1,7 @@
 // Deployment settings, fixed at build time from Vite's environment (VITE_* variables).
 
+import { defaultSupportEmail } from './features/legal/legal_documents';
+
 const env = import.meta.env;
 
 function setting(value: unknown, fallback: string): string {
@@ -13,4 +15,4 @@ export const backendBaseUrl: string = setting(env.VITE_BACKEND_BASE_URL, globalT
 export const webBaseUrl: string = setting(env.VITE_WEB_BASE_URL, backendBaseUrl);
 
 /** The address shown in the contact sections of the legal texts. */
-export const supportEmail: string = setting(env.VITE_SUPPORT_EMAIL, 'support@vorlena.app');
+export const supportEmail: string = setting(env.VITE_SUPPORT_EMAIL, defaultSupportEmail);

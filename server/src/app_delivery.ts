@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -35,9 +36,17 @@ export async function serveApp(app: FastifyInstance, distDir: string, apiPrefix:
       setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
     });
   }
-  app.setNotFoundHandler((request, reply) => {
+  const index = join(distDir, 'index.html');
+  app.setNotFoundHandler(async (request, reply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (hasApp && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    // Sent as read rather than through the file plugin a second time, whose nested passes would
+    // pile listeners on the one response.
+    if (hasApp && isPage) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', cacheControlFor(index))
+        .send(await readFile(index));
+    }
     return reply.code(404).send(notFound);
   });
 }

@@ -12,6 +12,7 @@ import { type AuthUser, createAuthenticate } from './auth/authenticate';
 import { createMailer, expireOutbox, type Mailer } from './auth/mailer';
 import { loadSecret } from './auth/secret';
 import { createTokenIssuer, type TokenIssuer } from './auth/tokens';
+import { type Clock, systemClock } from './db/clock';
 import { type DB, openDatabase } from './db/database';
 import { createRepositories, type Repositories } from './db/repositories';
 import { defaultExtractionLimits, type ExtractionLimits, ExtractionPool } from './documents/extraction_pool';
@@ -28,6 +29,7 @@ import { errorHandler } from './routes/errors';
 import { exportRoutes } from './routes/export';
 import { intakeRoutes } from './routes/intake';
 import { knowledgeRoutes } from './routes/knowledge';
+import { legalPageRoutes } from './routes/legal_pages';
 import { legalToolRoutes } from './routes/legal_tools';
 import { messageRoutes } from './routes/messages';
 import { passwordResetRoutes } from './routes/password_reset';
@@ -52,6 +54,7 @@ declare module 'fastify' {
     push: PushHub;
     reminderScheduler: ReminderScheduler;
     speech: Speech;
+    clock: Clock;
   }
 }
 
@@ -84,6 +87,8 @@ export interface BuildOptions extends Partial<Settings> {
   extractionLimits?: Partial<ExtractionLimits>;
   /** Hears and speaks voice turns; by default the engines the settings and this machine offer. */
   speech?: Speech;
+  /** The time that records are stamped with and days are counted by. */
+  clock?: Clock;
 }
 
 // What the app and its service worker need: their own origin, inline styles, and blob/data URLs for
@@ -115,10 +120,22 @@ export function isAllowedOrigin(allowed: string[], origin: string | undefined): 
   return allowed.includes('*') || allowed.includes(origin);
 }
 
-/** Log lines name the path only: query strings can carry tokens. */
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+/**
+ * Log lines name the path only: query strings can carry tokens. A person at a terminal reads short
+ * coloured lines; anything else (a file, a log collector) gets one JSON object a line.
+ */
+export function loggerOptions(
+  level: string,
+  terminal = process.stdout.isTTY === true,
+): FastifyServerOptions['logger'] {
   return {
     level,
+    ...(terminal && {
+      transport: {
+        target: 'pino-pretty',
+        options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' },
+      },
+    }),
     serializers: {
       req: (request: { method: string; url: string; ip?: string }) => ({
         method: request.method,
@@ -131,7 +148,7 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
 
 /** The whole server, ready to listen or to be called with inject(). */
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
-  const { logger = false, assistant, extractionLimits, speech, ...overrides } = options;
+  const { logger = false, assistant, extractionLimits, speech, clock = systemClock, ...overrides } = options;
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   const settings: Settings = { ...readSettings({ VORLENA_DATA_DIR: options.dataDir }), ...defined };
   checkSecret(settings.secret);
@@ -157,7 +174,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     : undefined;
   const db = await openDatabase(settings.dataDir);
   await expireOutbox(settings.dataDir);
-  const repos = createRepositories(db);
+  const repos = createRepositories(db, clock);
   const tokens = createTokenIssuer(loadSecret(settings.dataDir, settings.secret));
   let remotePush: RemotePush | undefined;
   if (fcmAccount) {
@@ -175,6 +192,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   app.decorate('settings', settings);
   app.decorate('db', db);
+  app.decorate('clock', clock);
   app.decorate('repos', repos);
   app.decorate('tokens', tokens);
   app.decorate('mailer', createMailer(settings));
@@ -239,6 +257,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1 } });
 
   for (const routes of apiRoutes) await app.register(routes, { prefix: apiPrefix });
+  await app.register(legalPageRoutes);
 
   await serveApp(app, settings.appDistDir, apiPrefix);
 

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { defaultSupportEmail } from '../../app/src/features/legal/legal_documents';
 import { defaultAppDistDir } from './paths';
 
 export interface Settings {
@@ -23,6 +24,8 @@ export interface Settings {
   /** The built app; served when it exists. */
   appDistDir: string;
   reminderCheckSeconds: number;
+  /** The contact address in the published terms and privacy policy; the app's build should name the same. */
+  supportEmail: string;
   /** Take the client address from X-Forwarded-For: only behind a proxy that sets it. */
   trustProxy: boolean;
   /** Registrations and password-reset mails allowed from one address an hour. */
@@ -107,6 +110,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ttsModel: optional(env, 'VORLENA_TTS_MODEL'),
     appDistDir: resolve(optional(env, 'VORLENA_APP_DIST') ?? defaultAppDistDir),
     reminderCheckSeconds: intSetting(env, 'VORLENA_REMINDER_CHECK_SECONDS', 30, 1, 3600),
+    supportEmail:
+      optional(env, 'VORLENA_SUPPORT_EMAIL') ?? optional(env, 'VITE_SUPPORT_EMAIL') ?? defaultSupportEmail,
     trustProxy: boolSetting(env, 'VORLENA_TRUST_PROXY'),
     registrationsPerHour: intSetting(env, 'VORLENA_REGISTRATIONS_PER_HOUR', 20, 1, 1_000_000),
     resetMailsPerHour: intSetting(env, 'VORLENA_RESET_MAILS_PER_HOUR', 20, 1, 1_000_000),

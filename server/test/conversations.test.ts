@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AnswerRequest, Assistant } from '../src/assistant/assistant';
 import { pdfWithText } from './support/files';
-import { call, register, startServer, type TestServer, uploadFile } from './support/server';
+import { call, register, startServer, steppingClock, type TestServer, uploadFile } from './support/server';
 
 class RecordingAssistant implements Assistant {
   requests: AnswerRequest[] = [];
@@ -19,7 +19,7 @@ class RecordingAssistant implements Assistant {
 const assistant = new RecordingAssistant();
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer({ assistant });
+  server = await startServer({ assistant, clock: steppingClock() });
 });
 afterAll(() => server.close());
 
@@ -60,7 +60,6 @@ describe('conversations', () => {
         .json()
         .results.map((c: { title: string }) => c.title);
     expect(await titles()).toEqual(['second', 'first']);
-    await new Promise((resolve) => setTimeout(resolve, 5));
     await call(server.app, user.access, 'POST', `/conversations/${first.id}/messages/`, { content: 'Hi' });
     expect(await titles()).toEqual(['first', 'second']);
     const listed = (await call(server.app, user.access, 'GET', '/conversations/')).json().results[0];

@@ -30,13 +30,16 @@ async function converse(c: AcceptanceCase): Promise<string[]> {
   return answers;
 }
 
-/** "2 years" stated for one claim in one turn must not become another figure for it later. */
-function periodsFor(answer: string): Map<string, string> {
+/** A figure stated for one place in one turn ("2 years", "30 days", "$10,000") must not change later. */
+const FIGURES = [
+  /In ([A-Z][\w ]+?), the usual time limit for ([\w ().,-]+?) is ([^,]+), counted/g,
+  /In ([A-Z][\w ]+?), the landlord must (return the deposit)[^*]*\*\*([^*]+)\*\*/g,
+  /In ([A-Z][\w ]+?), you can bring a (small claim) for up to \*\*([^*]+)\*\*/g,
+];
+
+function figuresIn(answer: string): Map<string, string> {
   const found = new Map<string, string>();
-  for (const m of answer.matchAll(
-    /In ([A-Z][\w ]+?), the usual time limit for ([\w ().,-]+?) is ([^,]+), counted/g,
-  ))
-    found.set(`${m[1]}|${m[2]}`, m[3]);
+  for (const pattern of FIGURES) for (const m of answer.matchAll(pattern)) found.set(`${m[1]}|${m[2]}`, m[3]);
   return found;
 }
 
@@ -56,7 +59,7 @@ describe('questions asked through the chat route', () => {
       const answer = answers[i];
       for (const fact of turn.has) expect(answer, `turn ${i + 1}`).toContain(fact);
       for (const fact of turn.hasNot ?? []) expect(answer, `turn ${i + 1}`).not.toContain(fact);
-      for (const [claim, period] of periodsFor(answer)) {
+      for (const [claim, period] of figuresIn(answer)) {
         expect(stated.get(claim) ?? period, `turn ${i + 1} contradicts an earlier turn on ${claim}`).toBe(
           period,
         );

@@ -1,14 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, register, startServer, type TestServer } from './support/server';
+import { call, register, startServer, steppingClock, type TestServer } from './support/server';
 
+// Noon UTC, well away from a change of day.
+const start = Date.UTC(2030, 5, 15, 12);
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ clock: steppingClock(start) });
 });
 afterAll(() => server.close());
 
 const inDays = (days: number) => {
-  const date = new Date(Date.now() + days * 86_400_000);
+  const date = new Date(start + days * 86_400_000);
   return date.toLocaleDateString('en-GB', {
     day: 'numeric',
     month: 'long',

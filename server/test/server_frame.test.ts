@@ -2,6 +2,8 @@ import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { privacyPolicy, termsOfService } from '../../app/src/features/legal/legal_documents';
+import { legalPage } from '../src/routes/legal_pages';
 import { readSettings, SettingsError } from '../src/settings';
 import { call, register, startServer, type TestServer } from './support/server';
 
@@ -13,7 +15,11 @@ describe('serving the app', () => {
     await mkdir(join(dist, 'assets'));
     await writeFile(join(dist, 'index.html'), '<!doctype html><title>Vorlena app</title>');
     await writeFile(join(dist, 'assets', 'app.js'), 'console.log("app")');
-    server = await startServer({ appDistDir: dist, corsOrigins: ['http://localhost:5173'] });
+    server = await startServer({
+      appDistDir: dist,
+      corsOrigins: ['http://localhost:5173'],
+      supportEmail: 'help@example.org',
+    });
   });
   afterAll(async () => {
     await server.close();
@@ -25,6 +31,35 @@ describe('serving the app', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/text\/html/);
     expect(response.body).toContain('Vorlena app');
+  });
+
+  it.each([
+    ['/terms', termsOfService],
+    ['/privacy', privacyPolicy],
+  ])('publishes %s as its own web page, made from the texts the app shows', async (url, text) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    const page = response.body;
+    expect(page).not.toContain('Vorlena app');
+    const document = text('help@example.org');
+    expect(page).toContain(`<h1>${document.heading}</h1>`);
+    const unescaped = (html: string) => html.replaceAll('&amp;', '&').replaceAll('&#39;', "'");
+    const headings = [...page.matchAll(/<h2>(.*?)<\/h2>/g)].map((match) => unescaped(match[1]));
+    expect(headings).toEqual(document.sections.map((section, index) => `${index + 1}. ${section.title}`));
+    expect(page).toContain('help@example.org');
+    expect(page).not.toContain('•');
+  });
+
+  it('escapes the texts it publishes', () => {
+    const page = legalPage({
+      heading: 'A & B',
+      intro: '<script>',
+      sections: [{ title: 'T', lines: ['• "x"'] }],
+    });
+    expect(page).toContain('<h1>A &amp; B</h1>');
+    expect(page).toContain('<p>&lt;script&gt;</p>');
+    expect(page).toContain('<ul><li>&quot;x&quot;</li></ul>');
   });
 
   it('serves built files', async () => {

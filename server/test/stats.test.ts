@@ -1,10 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { topicsOf } from '../src/routes/topics';
-import { call, register, type Session, startServer, type TestServer, uploadFile } from './support/server';
+import {
+  call,
+  register,
+  type Session,
+  startServer,
+  steppingClock,
+  type TestServer,
+  uploadFile,
+} from './support/server';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer();
+  // Late in a day, so that a day boundary would show.
+  server = await startServer({ clock: steppingClock('2030-06-15T23:59:00Z') });
 });
 afterAll(() => server.close());
 
@@ -55,7 +64,7 @@ describe('usage statistics', () => {
       total_voice_sessions: 1,
       countries_queried: 2,
       topics_queried: 3,
-      last_active_date: new Date().toISOString().slice(0, 10),
+      last_active_date: '2030-06-15',
     });
   });
 

@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localToday } from '../src/tools/dates';
-import { call, register, type Session, startServer, type TestServer } from './support/server';
+import { call, register, type Session, startServer, steppingClock, type TestServer } from './support/server';
 
+// Noon, so that the few readings a test takes stay on one local day in any time zone.
+const start = new Date(2030, 5, 15, 12).getTime();
 let server: TestServer;
 let user: Session;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ clock: steppingClock(start) });
   user = await register(server.app);
 });
 afterAll(() => server.close());
@@ -38,7 +40,7 @@ describe('legal tool endpoints', () => {
   });
 
   it('counts a statute check against today', async () => {
-    const today = localToday();
+    const today = localToday(new Date(start));
     const sameDay = (
       await post('/statute-check/', { case_type: 'defamation', incident_date: today, country: 'GB' })
     ).json();

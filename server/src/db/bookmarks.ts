@@ -1,11 +1,11 @@
 import type { Selectable } from 'kysely';
-import { isoNow } from './clock';
+import { type Clock, systemClock } from './clock';
 import type { DB } from './database';
 import type { BookmarkTable } from './schema';
 
 export type BookmarkRow = Selectable<BookmarkTable>;
 
-export function createBookmarksRepository(db: DB) {
+export function createBookmarksRepository(db: DB, clock: Clock = systemClock) {
   return {
     /** Newest first. */
     async list(userId: number): Promise<BookmarkRow[]> {
@@ -26,7 +26,13 @@ export function createBookmarksRepository(db: DB) {
     ): Promise<BookmarkRow | undefined> {
       return db
         .insertInto('bookmarks')
-        .values({ user_id: userId, message_id: messageId, title, content, created_at: isoNow() })
+        .values({
+          user_id: userId,
+          message_id: messageId,
+          title,
+          content,
+          created_at: clock.now().toISOString(),
+        })
         .onConflict((oc) => oc.columns(['user_id', 'message_id']).doNothing())
         .returningAll()
         .executeTakeFirst();

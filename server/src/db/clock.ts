@@ -1,6 +1,9 @@
-export function isoNow(): string {
-  return new Date().toISOString();
+/** Where the server reads the time; tests hand in one they move themselves. */
+export interface Clock {
+  now(): Date;
 }
+
+export const systemClock: Clock = { now: () => new Date() };
 
 /** The UTC day of a time, as YYYY-MM-DD. */
 export function dayOf(time: Date): string {

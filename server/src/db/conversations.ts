@@ -1,11 +1,11 @@
 import type { Selectable } from 'kysely';
-import { isoNow } from './clock';
+import { type Clock, systemClock } from './clock';
 import type { DB } from './database';
 import type { ConversationTable } from './schema';
 
 export type ConversationRow = Selectable<ConversationTable>;
 
-export function createConversationsRepository(db: DB) {
+export function createConversationsRepository(db: DB, clock: Clock = systemClock) {
   return {
     /** Newest activity first. */
     async list(userId: number): Promise<ConversationRow[]> {
@@ -19,7 +19,7 @@ export function createConversationsRepository(db: DB) {
     },
 
     async create(userId: number, title: string, country: string): Promise<ConversationRow> {
-      const now = isoNow();
+      const now = clock.now().toISOString();
       return db
         .insertInto('conversations')
         .values({ user_id: userId, title, country, created_at: now, updated_at: now })

@@ -1,14 +1,16 @@
-import { isoNow } from './clock';
+import { type Clock, systemClock } from './clock';
 import type { DB } from './database';
 
-export function createDeviceTokensRepository(db: DB) {
+export function createDeviceTokensRepository(db: DB, clock: Clock = systemClock) {
   return {
     /** A token belongs to the user who registered it last (a device may change hands). */
     async register(userId: number, token: string): Promise<void> {
       await db
         .insertInto('device_tokens')
-        .values({ token, user_id: userId, created_at: isoNow() })
-        .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: userId, created_at: isoNow() }))
+        .values({ token, user_id: userId, created_at: clock.now().toISOString() })
+        .onConflict((oc) =>
+          oc.column('token').doUpdateSet({ user_id: userId, created_at: clock.now().toISOString() }),
+        )
         .execute();
     },
 

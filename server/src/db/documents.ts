@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { isoNow } from './clock';
+import { type Clock, systemClock } from './clock';
 import type { DB } from './database';
 import type { DocumentTable } from './schema';
 
@@ -14,7 +14,7 @@ export interface NewDocument {
   analysis: unknown;
 }
 
-export function createDocumentsRepository(db: DB) {
+export function createDocumentsRepository(db: DB, clock: Clock = systemClock) {
   return {
     /** Newest first. */
     async list(userId: number): Promise<DocumentRow[]> {
@@ -38,7 +38,7 @@ export function createDocumentsRepository(db: DB) {
           size: document.size,
           text: document.text,
           analysis: JSON.stringify(document.analysis),
-          created_at: isoNow(),
+          created_at: clock.now().toISOString(),
         })
         .returningAll()
         .executeTakeFirstOrThrow();

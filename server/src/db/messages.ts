@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { isoNow } from './clock';
+import { type Clock, systemClock } from './clock';
 import { atomically, type DB } from './database';
 import type { MessageTable } from './schema';
 
@@ -13,7 +13,7 @@ export interface Exchange {
   inputType: string;
 }
 
-export function createMessagesRepository(db: DB) {
+export function createMessagesRepository(db: DB, clock: Clock = systemClock) {
   return {
     /** Oldest first. */
     async list(userId: number, conversationId: number): Promise<MessageRow[]> {
@@ -62,7 +62,7 @@ export function createMessagesRepository(db: DB) {
     /** Stores a question and its answer together and marks the conversation as just active. */
     async addExchange(exchange: Exchange): Promise<{ question: MessageRow; answer: MessageRow }> {
       return atomically(db, async (trx) => {
-        const now = isoNow();
+        const now = clock.now().toISOString();
         const base = {
           conversation_id: exchange.conversationId,
           user_id: exchange.userId,

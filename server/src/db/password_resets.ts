@@ -1,8 +1,8 @@
-import { isoNow } from './clock';
+import { type Clock, systemClock } from './clock';
 import type { DB } from './database';
 
 /** Reset links are kept by the hash of their token, so the database never holds a usable link. */
-export function createPasswordResetsRepository(db: DB) {
+export function createPasswordResetsRepository(db: DB, clock: Clock = systemClock) {
   return {
     async create(userId: number, tokenHash: string, expiresAt: Date): Promise<void> {
       await db
@@ -22,7 +22,7 @@ export function createPasswordResetsRepository(db: DB) {
         .select('id')
         .where('token_hash', '=', tokenHash)
         .where('used_at', 'is', null)
-        .where('expires_at', '>', isoNow())
+        .where('expires_at', '>', clock.now().toISOString())
         .executeTakeFirst();
       return row !== undefined;
     },
@@ -31,7 +31,7 @@ export function createPasswordResetsRepository(db: DB) {
     async cancelForUser(userId: number): Promise<void> {
       await db
         .updateTable('password_resets')
-        .set({ used_at: isoNow() })
+        .set({ used_at: clock.now().toISOString() })
         .where('user_id', '=', userId)
         .where('used_at', 'is', null)
         .execute();
@@ -39,7 +39,7 @@ export function createPasswordResetsRepository(db: DB) {
 
     /** Marks the link used and answers its user, once; undefined for an unknown, used or expired link. */
     async consume(tokenHash: string): Promise<number | undefined> {
-      const now = isoNow();
+      const now = clock.now().toISOString();
       const row = await db
         .updateTable('password_resets')
         .set({ used_at: now })

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { isoNow } from './clock';
+import { type Clock, systemClock } from './clock';
 import type { DB } from './database';
 import type { ReminderTable } from './schema';
 
@@ -12,7 +12,7 @@ export interface NewReminder {
   reminderType: string;
 }
 
-export function createRemindersRepository(db: DB) {
+export function createRemindersRepository(db: DB, clock: Clock = systemClock) {
   return {
     /** Soonest first. */
     async list(userId: number): Promise<ReminderRow[]> {
@@ -34,7 +34,7 @@ export function createRemindersRepository(db: DB) {
           description: reminder.description,
           remind_at: reminder.remindAt,
           reminder_type: reminder.reminderType,
-          created_at: isoNow(),
+          created_at: clock.now().toISOString(),
           notified_at: null,
         })
         .returningAll()

@@ -1,4 +1,5 @@
 import { createBookmarksRepository } from './bookmarks';
+import { type Clock, systemClock } from './clock';
 import { createConversationsRepository } from './conversations';
 import type { DB } from './database';
 import { createDeviceTokensRepository } from './device_tokens';
@@ -10,25 +11,25 @@ import { createSessionsRepository } from './sessions';
 import { createUsageRepository } from './usage';
 import { createUsersRepository } from './users';
 
-function recordRepositories(db: DB) {
+function recordRepositories(db: DB, clock: Clock) {
   return {
-    users: createUsersRepository(db),
-    sessions: createSessionsRepository(db),
-    deviceTokens: createDeviceTokensRepository(db),
-    passwordResets: createPasswordResetsRepository(db),
-    conversations: createConversationsRepository(db),
-    messages: createMessagesRepository(db),
-    bookmarks: createBookmarksRepository(db),
-    reminders: createRemindersRepository(db),
-    documents: createDocumentsRepository(db),
-    usage: createUsageRepository(db),
+    users: createUsersRepository(db, clock),
+    sessions: createSessionsRepository(db, clock),
+    deviceTokens: createDeviceTokensRepository(db, clock),
+    passwordResets: createPasswordResetsRepository(db, clock),
+    conversations: createConversationsRepository(db, clock),
+    messages: createMessagesRepository(db, clock),
+    bookmarks: createBookmarksRepository(db, clock),
+    reminders: createRemindersRepository(db, clock),
+    documents: createDocumentsRepository(db, clock),
+    usage: createUsageRepository(db, clock),
   };
 }
 
-export function createRepositories(db: DB): Repositories {
+export function createRepositories(db: DB, clock: Clock = systemClock): Repositories {
   return {
-    ...recordRepositories(db),
-    transaction: (work) => db.transaction().execute((trx) => work(createRepositories(trx))),
+    ...recordRepositories(db, clock),
+    transaction: (work) => db.transaction().execute((trx) => work(createRepositories(trx, clock))),
   };
 }
 

@@ -1,13 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import { isoNow } from './clock';
+import { type Clock, systemClock } from './clock';
 import type { DB } from './database';
 
 /** A session is one sign-in; its refresh token and the access tokens made from it carry its id. */
-export function createSessionsRepository(db: DB) {
+export function createSessionsRepository(db: DB, clock: Clock = systemClock) {
   return {
     async create(userId: number, lifetimeMs: number): Promise<string> {
       const id = randomUUID();
-      const now = Date.now();
+      const now = clock.now().getTime();
       await db
         .insertInto('sessions')
         .values({
@@ -28,7 +28,7 @@ export function createSessionsRepository(db: DB) {
         .where('id', '=', id)
         .where('user_id', '=', userId)
         .where('revoked_at', 'is', null)
-        .where('expires_at', '>', isoNow())
+        .where('expires_at', '>', clock.now().toISOString())
         .executeTakeFirst();
       return row !== undefined;
     },
@@ -37,7 +37,7 @@ export function createSessionsRepository(db: DB) {
     async revokeOthers(userId: number, keepId?: string): Promise<void> {
       let query = db
         .updateTable('sessions')
-        .set({ revoked_at: isoNow() })
+        .set({ revoked_at: clock.now().toISOString() })
         .where('user_id', '=', userId)
         .where('revoked_at', 'is', null);
       if (keepId !== undefined) query = query.where('id', '!=', keepId);

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { dayOf } from './clock';
+import { type Clock, dayOf, systemClock } from './clock';
 import { atomically, type DB } from './database';
 
 export interface Activity {
@@ -22,9 +22,9 @@ export interface UsageStats {
 }
 
 /** Usage counters, kept as things happen (deleting a record does not lower them). */
-export function createUsageRepository(db: DB) {
+export function createUsageRepository(db: DB, clock: Clock = systemClock) {
   return {
-    async record(userId: number, activity: Activity, at: Date = new Date()): Promise<void> {
+    async record(userId: number, activity: Activity, at: Date = clock.now()): Promise<void> {
       const today = dayOf(at);
       const queries = activity.queries ?? 0;
       const documents = activity.documents ?? 0;
@@ -72,7 +72,7 @@ export function createUsageRepository(db: DB) {
       });
     },
 
-    async read(userId: number, at: Date = new Date()): Promise<UsageStats> {
+    async read(userId: number, at: Date = clock.now()): Promise<UsageStats> {
       const row = await db.selectFrom('usage').selectAll().where('user_id', '=', userId).executeTakeFirst();
       const counts = await db
         .selectFrom('usage_terms')

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { isoNow } from './clock';
+import { type Clock, systemClock } from './clock';
 import type { DB } from './database';
 import type { UserTable } from './schema';
 
@@ -13,7 +13,7 @@ export interface NewUser {
   language: string;
 }
 
-export function createUsersRepository(db: DB) {
+export function createUsersRepository(db: DB, clock: Clock = systemClock) {
   return {
     /** Creates the user; undefined when the e-mail is taken. E-mails are kept in lower case. */
     async create(user: NewUser): Promise<UserRow | undefined> {
@@ -25,7 +25,7 @@ export function createUsersRepository(db: DB) {
           display_name: user.displayName,
           country: user.country,
           language: user.language,
-          created_at: isoNow(),
+          created_at: clock.now().toISOString(),
         })
         .onConflict((oc) => oc.column('email').doNothing())
         .returningAll()

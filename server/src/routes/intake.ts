@@ -28,7 +28,7 @@ export const intakeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const user = await repos.users.findById(userId);
     const assessment = assessIntake(
       answers,
-      { defaultCountry: user?.country ?? '', today: new Date() },
+      { defaultCountry: user?.country ?? '', today: app.clock.now() },
       sharedEngine(),
     );
     const conversation = await repos.conversations.create(userId, assessment.title, assessment.country);

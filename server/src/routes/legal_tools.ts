@@ -59,7 +59,7 @@ export const legalToolRoutes: FastifyPluginAsyncTypebox = async (app) => {
         caseType: case_type,
         incidentDate: incident_date.trim(),
         country: country ?? undefined,
-        today: localToday(),
+        today: localToday(app.clock.now()),
       }),
     );
     return {

@@ -50,7 +50,11 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = await repos.users.findByEmail(email);
       if (user) {
         const token = randomBytes(32).toString('base64url');
-        await repos.passwordResets.create(user.id, hashToken(token), new Date(Date.now() + linkLifetimeMs));
+        await repos.passwordResets.create(
+          user.id,
+          hashToken(token),
+          new Date(app.clock.now().getTime() + linkLifetimeMs),
+        );
         const link = `${settings.publicUrl}/api/vorlena${pagePath}?token=${token}`;
         // Not awaited: a slow mail server must not tell an existing account from a missing one.
         mailer

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { Clock } from '../../src/db/clock';
 import { type BuildOptions, build } from '../../src/server';
 import { multipart } from './files';
 
@@ -9,6 +10,12 @@ export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
   close(): Promise<void>;
+}
+
+/** A clock one millisecond further on at every reading, so every stamp is later than the one before. */
+export function steppingClock(start: string | number = Date.now()): Clock {
+  let time = new Date(start).getTime();
+  return { now: () => new Date(time++) };
 }
 
 export async function startServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {

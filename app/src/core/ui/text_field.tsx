@@ -92,6 +92,12 @@ export const TextField = forwardRef<HTMLInputElement, TextFieldProps>(function T
           }}
           {...rest}
         />
+        {/* Drawn here rather than as the input's own placeholder, which cannot wrap on narrow phones. */}
+        {hint && value === '' && (
+          <span className={styles.hint} aria-hidden="true">
+            {hint}
+          </span>
+        )}
         {hidden && (
           <button
             type="button"

@@ -1,3 +1,5 @@
+// Plain data with no imports: the app shows these texts and the server publishes them as web pages.
+
 export interface LegalSection {
   title: string;
   /** Lines of the paragraph; list lines begin with "•". */
@@ -11,6 +13,9 @@ export interface LegalDocument {
 }
 
 export const lastUpdated = 'Last updated: March 25, 2026';
+
+/** The contact address the texts name when the deployment sets none. */
+export const defaultSupportEmail = 'support@vorlena.app';
 
 export function termsOfService(supportEmail: string): LegalDocument {
   return {

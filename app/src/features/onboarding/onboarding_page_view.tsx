@@ -1,8 +1,9 @@
-import type { RefObject } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { Artwork } from '../../components/artwork';
 import { OrbitRings } from '../../components/orbit_rings';
 import { assetUrl } from '../../core/assets';
 import { cssColor, withOpacity } from '../../core/theme/color';
+import { useElementSize } from '../../core/ui/use_element_size';
 import type { _OnboardPage } from './onboarding_pages';
 import styles from './onboarding_screen.module.css';
 
@@ -22,7 +23,13 @@ interface OnboardPageViewProps {
   current: boolean;
   /** Whether the page is on screen or next to one that has been: only then is its picture fetched. */
   near: boolean;
+  /** The hero's scale, the same on every page; at most 1. */
+  heroScale: number;
+  /** Reports the height the hero area has on this page. */
+  onHeroRoom: (height: number) => void;
 }
+
+export const heroHeight = 340;
 
 /** One introduction page: the hero with its glow, rings and image, then the title and description. */
 export function OnboardPageView({
@@ -32,59 +39,66 @@ export function OnboardPageView({
   parts,
   current,
   near,
+  heroScale,
+  onHeroRoom,
 }: OnboardPageViewProps) {
   const main = page.mainColor;
   // The sheen is masked by the picture's own shape; the picture is asked for in CORS mode like the
   // mask, so both share one download.
   const mask = `url("${assetUrl(page.webp)}")`;
+  const heroArea = useRef<HTMLDivElement>(null);
+  const heroRoom = useElementSize(heroArea).height;
+  useLayoutEffect(() => onHeroRoom(heroRoom), [heroRoom, onHeroRoom]);
   return (
     <div className={styles.page}>
       <div style={{ height: 0.08 * screenHeight }} />
-      <div className={styles.heroArea}>
-        <div
-          className={styles.hero}
-          ref={(element) => {
-            parts.current.hero = element;
-          }}
-          style={{ opacity: 0 }}
-        >
+      <div ref={heroArea} className={styles.heroArea}>
+        <div className={styles.heroFit} style={{ transform: `scale(${heroScale})` }}>
           <div
-            className={styles.glow}
+            className={styles.hero}
             ref={(element) => {
-              parts.current.glow = element;
+              parts.current.hero = element;
             }}
-          />
-          {screenWidth > 0 && (
-            <div className={styles.rings}>
-              <OrbitRings
-                baseRadius={0.35 * screenWidth}
-                color={main}
-                size={0.85 * screenWidth}
-                running={current}
-              />
-            </div>
-          )}
-          <div className={styles.frame}>
-            <div className={styles.frameShadow} style={{ background: cssColor(withOpacity(main, 0.3)) }} />
-            {near && (
-              <>
-                <Artwork
-                  className={styles.image}
-                  png={page.image}
-                  webp={page.webp}
-                  crossOrigin="anonymous"
-                  alt=""
-                  draggable={false}
+            style={{ opacity: 0 }}
+          >
+            <div
+              className={styles.glow}
+              ref={(element) => {
+                parts.current.glow = element;
+              }}
+            />
+            {screenWidth > 0 && (
+              <div className={styles.rings}>
+                <OrbitRings
+                  baseRadius={0.35 * screenWidth}
+                  color={main}
+                  size={0.85 * screenWidth}
+                  running={current}
                 />
-                <div
-                  className={styles.sheen}
-                  ref={(element) => {
-                    parts.current.sheen = element;
-                  }}
-                  style={{ maskImage: mask, WebkitMaskImage: mask }}
-                />
-              </>
+              </div>
             )}
+            <div className={styles.frame} data-testid="onboarding-picture">
+              <div className={styles.frameShadow} style={{ background: cssColor(withOpacity(main, 0.3)) }} />
+              {near && (
+                <>
+                  <Artwork
+                    className={styles.image}
+                    png={page.image}
+                    webp={page.webp}
+                    crossOrigin="anonymous"
+                    alt=""
+                    draggable={false}
+                  />
+                  <div
+                    className={styles.sheen}
+                    ref={(element) => {
+                      parts.current.sheen = element;
+                    }}
+                    style={{ maskImage: mask, WebkitMaskImage: mask }}
+                  />
+                </>
+              )}
+            </div>
           </div>
         </div>
       </div>
@@ -113,7 +127,7 @@ export function OnboardPageView({
           </p>
         </div>
       </div>
-      <div style={{ height: 0.14 * screenHeight }} />
+      <div className={styles.bottomSpace} />
     </div>
   );
 }

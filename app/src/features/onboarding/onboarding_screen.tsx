@@ -20,7 +20,7 @@ import {
   textDurationMs,
   textFrame,
 } from './onboarding_motion';
-import { OnboardPageView, type PageParts } from './onboarding_page_view';
+import { heroHeight, OnboardPageView, type PageParts } from './onboarding_page_view';
 import { lastPage, onboardPages } from './onboarding_pages';
 import styles from './onboarding_screen.module.css';
 import { OnboardingScreenState } from './onboarding_state';
@@ -42,6 +42,17 @@ export function OnboardingScreen() {
   const [fields, setFields] = useState([{ id: 0, page: 0 }]);
   const [furthest, setFurthest] = useState(0);
   if (state.page > furthest) setFurthest(state.page);
+  const [heroRooms, setHeroRooms] = useState<readonly number[]>(() => onboardPages.map(() => 0));
+  const heroRoomSetters = useRef(
+    onboardPages.map(
+      (_, index) => (height: number) =>
+        setHeroRooms((old) => (old[index] === height ? old : old.map((h, i) => (i === index ? height : h)))),
+    ),
+  );
+  // On short screens the hero shrinks to the smallest room any page leaves it, so it keeps its size
+  // from page to page; it never grows past its own size.
+  const measured = heroRooms.filter((height) => height > 0);
+  const heroScale = measured.length === 0 ? 1 : Math.min(1, ...measured.map((height) => height / heroHeight));
   if (fields[fields.length - 1].page !== state.page) {
     setFields((old) => [...old.slice(-1), { id: old[old.length - 1].id + 1, page: state.page }]);
   }
@@ -111,11 +122,13 @@ export function OnboardingScreen() {
             parts={parts.current[index]}
             current={index === state.page}
             near={index <= furthest + 1}
+            heroScale={heroScale}
+            onHeroRoom={heroRoomSetters.current[index]}
           />
         ))}
       </PageView>
       <div className={styles.controls}>
-        <div className={styles.indicator}>
+        <div className={styles.indicator} data-testid="page-dots">
           {onboardPages.map((page, index) => (
             <span
               key={page.image}

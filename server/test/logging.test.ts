@@ -1,0 +1,50 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const root = new URL('../..', import.meta.url).pathname;
+const command = [join(root, 'node_modules/.bin/tsx'), join(root, 'server/src/main.ts')];
+
+let child: ChildProcess | undefined;
+let dataDir: string | undefined;
+
+afterEach(async () => {
+  child?.kill('SIGKILL');
+  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+});
+
+/** Starts the server, on a terminal or on a pipe, and gives what it printed once it is listening. */
+async function startupOutput(terminal: boolean): Promise<string> {
+  dataDir = await mkdtemp(join(tmpdir(), 'vorlena-log-'));
+  const env = { ...process.env, PORT: '0', LOG_LEVEL: 'info', VORLENA_DATA_DIR: dataDir, NO_COLOR: '1' };
+  // `script` gives the server a pseudo-terminal as its standard output.
+  child = terminal
+    ? spawn('script', ['-qfec', command.join(' '), '/dev/null'], { env })
+    : spawn(command[0], command.slice(1), { env });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    child?.stdout?.on('data', (chunk) => {
+      output += chunk;
+      // The log may come through a worker thread, after the plain start-up lines.
+      if (output.includes('Vorlena is running') && output.includes('Server listening')) resolve(output);
+    });
+    child?.once('exit', () => reject(new Error(`The server stopped:\n${output}`)));
+  });
+}
+
+describe('server log', () => {
+  it('is one JSON object a line when standard output is not a terminal', async () => {
+    const lines = (await startupOutput(false)).split('\n').filter((line) => line.startsWith('{'));
+    expect(lines.map((line) => JSON.parse(line).msg)).toContainEqual(
+      expect.stringMatching(/^Server listening/),
+    );
+  }, 60_000);
+
+  it('is readable lines on a terminal', async () => {
+    const output = await startupOutput(true);
+    expect(output).toMatch(/^\[\d\d:\d\d:\d\d\] INFO: Server listening at http/m);
+    expect(output).not.toMatch(/^\{/m);
+  }, 60_000);
+});
