@@ -52,6 +52,31 @@ if (unit) {
   failed += unit.numFailedTests + (unit.numFailedTestSuites > 0 && unit.numFailedTests === 0 ? 1 : 0);
 } else failed += 1;
 
+// The server suite once more on PostgreSQL, when CI started a cluster for it (or said it could not).
+if (process.env.VORLENA_CI_POSTGRES === 'unavailable') failed += 1;
+else if (process.env.VORLENA_CI_POSTGRES) {
+  const pgFile = join(out, 'server-postgres.json');
+  run(
+    'server tests on PostgreSQL',
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--project',
+      'server',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${pgFile}`,
+    ],
+    { VORLENA_TEST_DATABASE_URL: process.env.VORLENA_CI_POSTGRES },
+  );
+  const pgRun = readJson(pgFile);
+  if (pgRun) {
+    passed += pgRun.numPassedTests;
+    failed += pgRun.numFailedTests + (pgRun.numFailedTestSuites > 0 && pgRun.numFailedTests === 0 ? 1 : 0);
+  } else failed += 1;
+}
+
 const e2eFile = join(out, 'e2e.json');
 run('end-to-end journeys', 'npm', ['run', 'e2e', '--workspace', 'app'], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile,

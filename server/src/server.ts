@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -8,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifySer
 import { serveApp } from './app_delivery';
 import type { Assistant } from './assistant/assistant';
 import { createAssistant } from './assistant/index';
+import { type AttemptStore, databaseAttemptStore, memoryAttemptStore } from './auth/attempt_store';
 import { type AuthUser, createAuthenticate } from './auth/authenticate';
 import { createMailer, expireOutbox, type Mailer } from './auth/mailer';
 import { loadSecret } from './auth/secret';
@@ -21,6 +23,7 @@ import { FcmSender, fcmPush } from './push/fcm';
 import { loadServiceAccount } from './push/fcm_auth';
 import { PushHub, type RemotePush } from './push/hub';
 import { type ReminderScheduler, startReminderScheduler } from './push/reminder_scheduler';
+import { openPushChannel } from './push/shared_channel';
 import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
 import { conversationRoutes } from './routes/conversations';
@@ -52,6 +55,7 @@ declare module 'fastify' {
     documentStore: DocumentStore;
     extraction: ExtractionPool;
     push: PushHub;
+    attempts: AttemptStore;
     reminderScheduler: ReminderScheduler;
     speech: Speech;
     clock: Clock;
@@ -172,7 +176,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const fcmAccount = settings.fcmServiceAccountFile
     ? await loadServiceAccount(settings.fcmServiceAccountFile)
     : undefined;
-  const db = await openDatabase(settings.dataDir);
+  const db = await openDatabase(settings.dataDir, settings.databaseUrl);
   await expireOutbox(settings.dataDir);
   const repos = createRepositories(db, clock);
   const tokens = createTokenIssuer(loadSecret(settings.dataDir, settings.secret));
@@ -198,12 +202,28 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.decorate('mailer', createMailer(settings));
   app.decorate('assistant', assistant ?? createAssistant(settings, app.log));
   app.decorate('speech', speech ?? createSpeech(settings, app.log));
-  const documentStore = createDocumentStore(settings.dataDir);
-  const swept = await documentStore.sweep((key) => repos.documents.hasStorageKey(key));
+  const documentStore = createDocumentStore(settings.uploadsDir ?? join(settings.dataDir, 'uploads'));
+  // In a directory shared with other instances, a young file may be an upload another one is storing.
+  const uploadGraceMs = settings.uploadsDir ? 60 * 60 * 1000 : 0;
+  const swept = await documentStore.sweep((key) => repos.documents.hasStorageKey(key), uploadGraceMs);
   if (swept > 0) app.log.info({ files: swept }, 'removed uploaded files that no document names');
   app.decorate('documentStore', documentStore);
   app.decorate('extraction', new ExtractionPool({ ...defaultExtractionLimits, ...extractionLimits }));
+  if (settings.databaseUrl) {
+    const channel = await openPushChannel(
+      settings.databaseUrl,
+      (shared) => {
+        push
+          .receive(shared)
+          .catch((error: unknown) => app.log.error({ err: error }, 'shared push not delivered'));
+      },
+      app.log,
+    );
+    push.shareThrough(channel);
+    app.addHook('onClose', () => channel.close());
+  }
   app.decorate('push', push);
+  app.decorate('attempts', settings.databaseUrl ? databaseAttemptStore(db) : memoryAttemptStore());
   app.decorate('authenticate', createAuthenticate(tokens, repos));
   app.decorateRequest('user', null as unknown as AuthUser);
   app.decorate(

@@ -6,6 +6,10 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** postgres:// address of a database shared by several instances; absent: SQLite in the data directory. */
+  databaseUrl?: string;
+  /** Where uploaded files are kept; instances sharing a database need one shared directory. */
+  uploadsDir?: string;
   /** HMAC secret for the tokens; absent: generated once into the data directory. */
   secret?: string;
   /** Origins allowed to call the API from another origin; empty: same origin only. */
@@ -66,6 +70,14 @@ function optional(env: NodeJS.ProcessEnv, name: string): string | undefined {
   return value ? value : undefined;
 }
 
+function databaseUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
+  const url = optional(env, 'DATABASE_URL');
+  if (url !== undefined && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new SettingsError('DATABASE_URL must be a postgres:// address');
+  }
+  return url;
+}
+
 function optionalPath(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = optional(env, name);
   return value === undefined ? undefined : resolve(value);
@@ -98,6 +110,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host,
     dataDir: resolve(optional(env, 'VORLENA_DATA_DIR') ?? 'data'),
+    databaseUrl: databaseUrlSetting(env),
+    uploadsDir: optionalPath(env, 'VORLENA_UPLOADS_DIR'),
     secret,
     corsOrigins: origins,
     smtpUrl: optional(env, 'VORLENA_SMTP_URL'),

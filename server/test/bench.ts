@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sharedEngine } from '../src/assistant/index';
 import { build } from '../src/server';
+import { benchPostgres } from './bench_postgres';
 import { benchServer } from './bench_server';
 import { benchVoice } from './bench_voice';
 import { QUESTIONS } from './fixtures/questions';
@@ -98,6 +99,7 @@ async function benchHttp(): Promise<number[]> {
 report('engine answer', benchEngine());
 report('HTTP question and answer', await benchHttp());
 await benchVoice();
+await benchPostgres();
 const crash = await runCrashTrials(CRASH_TRIALS, CRASH_WRITES_BEFORE_KILL);
 console.log(
   `${'kill -9 during writes'.padEnd(28)} trials ${crash.trials}   acknowledged writes ${crash.acknowledged}   ` +

@@ -16,6 +16,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DB } from '../src/db/database';
+import { isPostgres } from '../src/db/dialect';
 import { build } from '../src/server';
 import { call, register, startServer, type TestServer, uploadFile } from './support/server';
 
@@ -78,7 +80,11 @@ describe('after a crash', () => {
     await utimes(stale, now - week - 3600, now - week - 3600);
     await utimes(fresh, now - week + 3600, now - week + 3600);
 
-    const second = await build({ dataDir, appDistDir: join(dataDir, 'no-app') });
+    const second = await build({
+      dataDir,
+      appDistDir: join(dataDir, 'no-app'),
+      databaseUrl: first.databaseUrl,
+    });
     try {
       const names = await readdir(uploads);
       expect(names).not.toContain(orphan);
@@ -100,6 +106,30 @@ describe('after a crash', () => {
   });
 });
 
+/** A trigger that makes every write of a usage term fail, as a full disk would. */
+function failingTrigger(db: DB) {
+  if (!isPostgres(db)) {
+    return {
+      create: () =>
+        sql`create trigger usage_fails before insert on usage_terms begin select raise(abort, 'disk full'); end`.execute(
+          db,
+        ),
+      drop: () => sql`drop trigger usage_fails`.execute(db),
+    };
+  }
+  return {
+    create: async () => {
+      await sql`create function usage_fails() returns trigger language plpgsql as $$ begin raise exception 'disk full'; end $$`.execute(
+        db,
+      );
+      await sql`create trigger usage_fails before insert on usage_terms for each row execute function usage_fails()`.execute(
+        db,
+      );
+    },
+    drop: () => sql`drop function usage_fails cascade`.execute(db),
+  };
+}
+
 describe('one transaction per exchange', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -116,15 +146,13 @@ describe('one transaction per exchange', () => {
       call(server.app, user.access, 'POST', `/conversations/${conversation.id}/messages/`, {
         content: 'Can my landlord keep my deposit?',
       });
-    await sql`create trigger usage_fails before insert on usage_terms begin select raise(abort, 'disk full'); end`.execute(
-      server.app.db,
-    );
+    await failingTrigger(server.app.db).create();
     try {
       const failed = await ask();
       expect(failed.statusCode).toBe(500);
       expect(failed.json().detail).not.toContain('disk full');
     } finally {
-      await sql`drop trigger usage_fails`.execute(server.app.db);
+      await failingTrigger(server.app.db).drop();
     }
     const path = `/conversations/${conversation.id}/messages/`;
     expect((await call(server.app, user.access, 'GET', path)).json().results).toEqual([]);

@@ -142,7 +142,11 @@ describe('the signing secret', () => {
     expect((await stat(key)).mode & 0o777).toBe(0o600);
     await first.app.close();
     const { build } = await import('../src/server');
-    const second = await build({ dataDir: first.dataDir, appDistDir: join(first.dataDir, 'none') });
+    const second = await build({
+      dataDir: first.dataDir,
+      appDistDir: join(first.dataDir, 'none'),
+      databaseUrl: first.databaseUrl,
+    });
     try {
       expect((await call(second, user.access, 'GET', '/auth/me/')).statusCode).toBe(200);
     } finally {

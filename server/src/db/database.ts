@@ -1,7 +1,8 @@
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, type SqliteDatabase, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
+import pg from 'pg';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
 
@@ -32,8 +33,26 @@ export function withStatementCache(sqlite: SQLite.Database, size = 500): SqliteD
   };
 }
 
-/** Opens (creating when needed) the SQLite database of the data directory, migrated to the latest schema. */
-export async function openDatabase(dataDir: string): Promise<DB> {
+/** Opens the records: PostgreSQL when an address is given, else the SQLite file of the data directory. */
+export async function openDatabase(dataDir: string, databaseUrl?: string): Promise<DB> {
+  const db = databaseUrl ? openPostgres(databaseUrl) : openSqlite(dataDir);
+  try {
+    await migrateToLatest(db as Kysely<unknown>);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return db;
+}
+
+function openPostgres(url: string): DB {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // An idle connection the server drops must not take the process down; the next query reconnects.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+function openSqlite(dataDir: string): DB {
   // Accounts, hashes and uploads live here: readable by the server's user only. SQLite gives its
   // journal files the database file's mode, so creating the file private covers them too.
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -45,12 +64,5 @@ export async function openDatabase(dataDir: string): Promise<DB> {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  try {
-    await migrateToLatest(db as Kysely<unknown>);
-  } catch (error) {
-    await db.destroy();
-    throw error;
-  }
-  return db;
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }

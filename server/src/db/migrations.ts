@@ -1,12 +1,28 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import {
+  type ColumnDefinitionBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  Migrator,
+  sql,
+} from 'kysely';
+import { isPostgres } from './dialect';
+
+/** A generated integer key: SQLite's rowid alias, an identity column on PostgreSQL. */
+function idColumn(db: Kysely<unknown>) {
+  const postgres = isPostgres(db);
+  return (c: ColumnDefinitionBuilder) =>
+    postgres ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey().autoIncrement();
+}
 
 // Append new migrations; never edit one that has shipped.
 const migrations: Record<string, Migration> = {
   '0001_initial': {
     async up(db: Kysely<unknown>) {
+      const id = idColumn(db);
       await db.schema
         .createTable('users')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', id)
         .addColumn('email', 'text', (c) => c.notNull().unique())
         .addColumn('password_hash', 'text', (c) => c.notNull())
         .addColumn('display_name', 'text', (c) => c.notNull())
@@ -35,7 +51,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('password_resets')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', id)
         .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
         .addColumn('token_hash', 'text', (c) => c.notNull().unique())
         .addColumn('expires_at', 'text', (c) => c.notNull())
@@ -44,7 +60,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('conversations')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', id)
         .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
         .addColumn('title', 'text', (c) => c.notNull())
         .addColumn('country', 'text', (c) => c.notNull())
@@ -59,7 +75,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('messages')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', id)
         .addColumn('conversation_id', 'integer', (c) =>
           c.notNull().references('conversations.id').onDelete('cascade'),
         )
@@ -73,7 +89,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('bookmarks')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', id)
         .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
         .addColumn('message_id', 'integer', (c) => c.references('messages.id').onDelete('set null'))
         .addColumn('title', 'text', (c) => c.notNull())
@@ -84,7 +100,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('reminders')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', id)
         .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
         .addColumn('title', 'text', (c) => c.notNull())
         .addColumn('description', 'text', (c) => c.notNull())
@@ -101,7 +117,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('documents')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', id)
         .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
         .addColumn('conversation_id', 'integer', (c) => c.references('conversations.id').onDelete('set null'))
         .addColumn('original_name', 'text', (c) => c.notNull())
@@ -135,12 +151,35 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_attempts': {
+    // Sign-in and mail attempts, counted here when several instances share the database. Keys are
+    // kept hashed: they hold e-mail and network addresses.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('attempts')
+        .addColumn('id', 'integer', idColumn(db))
+        .addColumn('rule', 'text', (c) => c.notNull())
+        .addColumn('key_hash', 'text', (c) => c.notNull())
+        .addColumn('at_ms', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('attempts_key')
+        .on('attempts')
+        .columns(['rule', 'key_hash', 'at_ms'])
+        .execute();
+      await db.schema.createIndex('attempts_at').on('attempts').column('at_ms').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
 export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  // The migrator looks for its own tables in every schema it can see: point it at the one in use.
+  const migrationTableSchema = isPostgres(db)
+    ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+    : undefined;
+  const { error, results } = await new Migrator({ db, provider, migrationTableSchema }).migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     const reason = error instanceof Error ? error.message : String(error ?? 'unknown error');

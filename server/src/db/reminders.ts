@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import { type Clock, systemClock } from './clock';
 import type { DB } from './database';
+import { isPostgres } from './dialect';
 import type { ReminderTable } from './schema';
 
 export type ReminderRow = Selectable<ReminderTable>;
@@ -50,16 +51,24 @@ export function createRemindersRepository(db: DB, clock: Clock = systemClock) {
       return result.numDeletedRows > 0n;
     },
 
-    /** Marks every reminder due at `now` and not yet announced as announced, and answers them. */
+    /**
+     * Marks every reminder due at `now` and not yet announced as announced, and answers them. On PostgreSQL
+     * several instances claim at once: each takes the rows no other is claiming, so each goes out once.
+     */
     async claimDue(now: Date): Promise<ReminderRow[]> {
       const at = now.toISOString();
-      return db
-        .updateTable('reminders')
-        .set({ notified_at: at })
+      const claim = db.updateTable('reminders').set({ notified_at: at });
+      if (!isPostgres(db)) {
+        return claim.where('notified_at', 'is', null).where('remind_at', '<=', at).returningAll().execute();
+      }
+      const due = db
+        .selectFrom('reminders')
+        .select('id')
         .where('notified_at', 'is', null)
         .where('remind_at', '<=', at)
-        .returningAll()
-        .execute();
+        .forUpdate()
+        .skipLocked();
+      return claim.where('id', 'in', due).returningAll().execute();
     },
   };
 }

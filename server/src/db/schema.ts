@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // Times are ISO-8601 texts in UTC; days are YYYY-MM-DD.
 
@@ -105,6 +105,14 @@ export interface UsageTermTable {
   value: string;
 }
 
+export interface AttemptTable {
+  id: Generated<number>;
+  rule: string;
+  key_hash: string;
+  /** Milliseconds since the epoch; PostgreSQL answers its 64-bit integers as text. */
+  at_ms: ColumnType<number | string, number, number>;
+}
+
 export interface Database {
   users: UserTable;
   sessions: SessionTable;
@@ -117,4 +125,5 @@ export interface Database {
   documents: DocumentTable;
   usage: UsageTable;
   usage_terms: UsageTermTable;
+  attempts: AttemptTable;
 }

@@ -21,6 +21,9 @@ export interface UsageStats {
   last_active_date?: string;
 }
 
+/** A column of the stored usage row. */
+const col = (name: string) => sql.ref(`usage.${name}`);
+
 /** Usage counters, kept as things happen (deleting a record does not lower them). */
 export function createUsageRepository(db: DB, clock: Clock = systemClock) {
   return {
@@ -44,11 +47,12 @@ export function createUsageRepository(db: DB, clock: Clock = systemClock) {
           })
           .onConflict((oc) =>
             oc.column('user_id').doUpdateSet({
-              total_queries: sql`total_queries + ${queries}`,
-              total_documents: sql`total_documents + ${documents}`,
-              total_voice_sessions: sql`total_voice_sessions + ${voice}`,
-              daily_queries: sql`case when day = ${today} then daily_queries + ${queries} else ${queries} end`,
-              daily_documents: sql`case when day = ${today} then daily_documents + ${documents} else ${documents} end`,
+              // Qualified: on PostgreSQL a bare name could also mean the row being inserted.
+              total_queries: sql`${col('total_queries')} + ${queries}`,
+              total_documents: sql`${col('total_documents')} + ${documents}`,
+              total_voice_sessions: sql`${col('total_voice_sessions')} + ${voice}`,
+              daily_queries: sql`case when ${col('day')} = ${today} then ${col('daily_queries')} + ${queries} else ${queries} end`,
+              daily_documents: sql`case when ${col('day')} = ${today} then ${col('daily_documents')} + ${documents} else ${documents} end`,
               day: today,
               last_active_date: today,
             }),

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 const keyPattern = /^[0-9a-f-]{36}$/;
@@ -13,9 +13,8 @@ export interface PendingFile {
   discard(): Promise<void>;
 }
 
-/** Uploaded files, kept under the data directory by generated key, never by the client's file name. */
-export function createDocumentStore(dataDir: string) {
-  const dir = join(dataDir, 'uploads');
+/** Uploaded files, kept in one directory by generated key, never by the client's file name. */
+export function createDocumentStore(dir: string) {
   const pathOf = (key: string) => {
     if (!keyPattern.test(key)) throw new Error('not a storage key');
     return join(dir, key);
@@ -41,8 +40,9 @@ export function createDocumentStore(dataDir: string) {
     /**
      * Puts the folder back in step with the records after a crash: a pending file whose record was
      * committed gets its final name, and files that no record names are removed. Answers how many went.
+     * In a directory other instances write to, files younger than `minAgeMs` may be uploads under way.
      */
-    async sweep(isStored: (key: string) => Promise<boolean>): Promise<number> {
+    async sweep(isStored: (key: string) => Promise<boolean>, minAgeMs = 0): Promise<number> {
       let names: string[];
       try {
         names = await readdir(dir);
@@ -53,6 +53,7 @@ export function createDocumentStore(dataDir: string) {
       for (const name of names) {
         const key = name.endsWith(pendingSuffix) ? name.slice(0, -pendingSuffix.length) : name;
         if (!keyPattern.test(key)) continue;
+        if (minAgeMs > 0 && (await isRecent(join(dir, name), minAgeMs))) continue;
         if (await isStored(key)) {
           if (key !== name) await rename(join(dir, name), pathOf(key));
           continue;
@@ -63,6 +64,14 @@ export function createDocumentStore(dataDir: string) {
       return removed;
     },
   };
+}
+
+async function isRecent(path: string, ageMs: number): Promise<boolean> {
+  try {
+    return Date.now() - (await stat(path)).mtimeMs < ageMs;
+  } catch {
+    return true;
+  }
 }
 
 export type DocumentStore = ReturnType<typeof createDocumentStore>;

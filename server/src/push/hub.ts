@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import type { PushChannel, SharedPush } from './shared_channel';
 
 export type PushType = 'reminder' | 'document' | 'chat';
 
@@ -35,6 +36,7 @@ export function pushEvent(message: PushMessage): string {
 export class PushHub {
   private readonly streams = new Map<string, ServerResponse>();
   private keepAlive: NodeJS.Timeout | undefined;
+  private channel: PushChannel | undefined;
 
   constructor(
     private readonly deviceTokensOf: (userId: number) => Promise<string[]>,
@@ -68,8 +70,24 @@ export class PushHub {
     return this.streams.size;
   }
 
-  /** Sends to the user's devices; answers how many it reached. */
+  /** Shares every push with the other instances of the database, whose streams it cannot see. */
+  shareThrough(channel: PushChannel): void {
+    this.channel = channel;
+  }
+
+  /** A push another instance raised: goes to the streams open here, and nowhere else. */
+  async receive(push: SharedPush): Promise<void> {
+    if (this.streams.size === 0) return;
+    const event = pushEvent(push.message);
+    for (const token of await this.deviceTokensOf(push.userId)) this.streams.get(token)?.write(event);
+  }
+
+  /**
+   * Sends to the user's devices; answers how many it reached from this instance (streams open on other
+   * instances get the push through the shared channel).
+   */
   async sendPush(userId: number, message: PushMessage): Promise<number> {
+    await this.channel?.publish({ userId, message });
     const event = pushEvent(message);
     let reached = 0;
     const elsewhere: string[] = [];

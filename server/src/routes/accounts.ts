@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { AttemptLimiter, takeAttempt } from '../auth/attempt_limiter';
 import { hashPassword, minPasswordLength, verifyPassword } from '../auth/passwords';
 import { refreshLifetimeSeconds } from '../auth/tokens';
 import type { UserRow } from '../db/users';
@@ -54,10 +53,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, tokens } = app;
   // Guesses are limited per account and address, so that nobody can lock the owner out from elsewhere;
   // the looser limit per address bounds one client guessing across many accounts.
-  const loginsPerAccount = new AttemptLimiter(10, minute);
-  const loginsPerAddress = new AttemptLimiter(50, minute);
-  const registrationsPerAddress = new AttemptLimiter(app.settings.registrationsPerHour, hour);
-  const registrationsPerEmail = new AttemptLimiter(5, hour);
+  const loginsPerAccount = { name: 'login-account', limit: 10, windowMs: minute };
+  const loginsPerAddress = { name: 'login-address', limit: 50, windowMs: minute };
+  const registrationsPerAddress = {
+    name: 'register-address',
+    limit: app.settings.registrationsPerHour,
+    windowMs: hour,
+  };
+  const registrationsPerEmail = { name: 'register-email', limit: 5, windowMs: hour };
   const signedIn = { onRequest: app.authenticate };
   const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
 
@@ -83,7 +86,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const password = newPassword('password', body.password);
     const displayName = trimmedText('display_name', body.display_name, 1, 100);
     const country = countryCode('country', body.country);
-    const attempt = takeAttempt([
+    const attempt = await app.attempts.take([
       [registrationsPerAddress, request.ip],
       [registrationsPerEmail, email.toLowerCase()],
     ]);
@@ -106,7 +109,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/auth/login/', { schema: { body: LoginBody } }, async (request, reply) => {
     const email = request.body.email.trim().toLowerCase();
     // Counted before the slow password check, so that parallel guesses cannot all get through.
-    const attempt = takeAttempt([
+    const attempt = await app.attempts.take([
       [loginsPerAccount, `${email}\n${request.ip}`],
       [loginsPerAddress, request.ip],
     ]);
@@ -120,7 +123,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     decoyHash ??= hashPassword('decoy password for unknown accounts');
     const matches = await verifyPassword(user?.password_hash ?? (await decoyHash), request.body.password);
     if (!user || !matches) throw new HttpError(401, 'Invalid email or password');
-    attempt.release();
+    await attempt.release();
     return noStore(reply).send(await startSession(user));
   });
 

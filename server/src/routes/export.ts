@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { renderAnswerPdf } from '../pdf/answer_pdf';
-import { IdParams } from './shared';
+import { IdParams, parseRecordId } from './shared';
 
 const FILE_NAME = 'vorlena_legal_opinion.pdf';
 
@@ -12,7 +12,7 @@ export const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/export/pdf/:id/', { schema: { params: IdParams } }, async (request, reply) => {
     const refuse = (status: number, text: string) => reply.code(status).send({ error: text, detail: text });
     const userId = request.user.id;
-    const id = /^[1-9][0-9]{0,14}$/.test(request.params.id) ? Number(request.params.id) : undefined;
+    const id = parseRecordId(request.params.id);
     const answer = id === undefined ? undefined : await repos.messages.find(userId, id);
     if (!answer) return refuse(404, 'Answer not found');
     if (answer.role !== 'assistant') {

@@ -2,7 +2,6 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { AttemptLimiter, takeAttempt } from '../auth/attempt_limiter';
 import { hashPassword, minPasswordLength } from '../auth/passwords';
 import { tooManyAttempts } from './errors';
 import { resetDonePage, resetFormPage, resetInvalidPage } from './reset_page';
@@ -25,8 +24,12 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
 
 export const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, mailer, settings } = app;
-  const mailsPerAddress = new AttemptLimiter(settings.resetMailsPerHour, 60 * 60 * 1000);
-  const mailsPerEmail = new AttemptLimiter(3, 15 * 60 * 1000);
+  const mailsPerAddress = {
+    name: 'reset-address',
+    limit: settings.resetMailsPerHour,
+    windowMs: 60 * 60 * 1000,
+  };
+  const mailsPerEmail = { name: 'reset-email', limit: 3, windowMs: 15 * 60 * 1000 };
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -40,7 +43,7 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const email = emailAddress('email', request.body.email);
       // Counted whether or not the account exists, so that the limit tells nothing about it.
-      const attempt = takeAttempt([
+      const attempt = await app.attempts.take([
         [mailsPerAddress, request.ip],
         [mailsPerEmail, email.toLowerCase()],
       ]);

@@ -4,10 +4,19 @@ import { HttpError, notFound } from './errors';
 
 export const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
 
+/** Record keys are 32-bit integers on every database the server runs on. */
+const maxRecordId = 2_147_483_647;
+
+/** The record key a text or number names; undefined when no record can have it. */
+export function parseRecordId(text: string | number): number | undefined {
+  const value = typeof text === 'number' ? text : /^[1-9][0-9]{0,14}$/.test(text) ? Number(text) : Number.NaN;
+  return Number.isSafeInteger(value) && value >= 1 && value <= maxRecordId ? value : undefined;
+}
+
 /** The number in an id path segment; an id that cannot exist answers 404 like any unknown one. */
 export function recordId(text: string | number, what: string): number {
-  const value = typeof text === 'number' ? text : /^[1-9][0-9]{0,14}$/.test(text) ? Number(text) : Number.NaN;
-  if (!Number.isSafeInteger(value) || value < 1) throw notFound(what);
+  const value = parseRecordId(text);
+  if (value === undefined) throw notFound(what);
   return value;
 }
 

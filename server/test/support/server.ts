@@ -5,10 +5,13 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { Clock } from '../../src/db/clock';
 import { type BuildOptions, build } from '../../src/server';
 import { multipart } from './files';
+import { freshDatabase } from './test_database';
 
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
+  /** The PostgreSQL records of this server, when the suite runs on PostgreSQL; a restart reuses them. */
+  databaseUrl?: string;
   close(): Promise<void>;
 }
 
@@ -20,19 +23,27 @@ export function steppingClock(start: string | number = Date.now()): Clock {
 
 export async function startServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'vorlena-test-'));
+  const database = options.databaseUrl ? undefined : await freshDatabase();
+  const databaseUrl = options.databaseUrl ?? database?.url;
   // Suites register many accounts from one address; the throttles have tests of their own.
   const app = await build({
     appDistDir: join(dataDir, 'no-app'),
     registrationsPerHour: 100_000,
     resetMailsPerHour: 100_000,
     ...options,
+    databaseUrl,
     dataDir,
+  }).catch(async (error: unknown) => {
+    await database?.drop();
+    throw error;
   });
   return {
     app,
     dataDir,
+    databaseUrl,
     async close() {
       await app.close();
+      await database?.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
