@@ -36,10 +36,6 @@ const LegalScreen = lazyScreen(
   () => import('./features/legal/legal_screen'),
   (m) => m.LegalScreen,
 );
-const ComingSoonScreen = lazyScreen(
-  () => import('./features/placeholder/coming_soon_screen'),
-  (m) => m.ComingSoonScreen,
-);
 const ChangePasswordScreen = lazyScreen(
   () => import('./features/profile/change_password_screen'),
   (m) => m.ChangePasswordScreen,
@@ -97,7 +93,7 @@ const VoiceCallScreen = lazyScreen(
   (m) => m.VoiceCallScreen,
 );
 
-const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
+const builders: Record<RouteName, (entry: PageEntry) => ReactNode> = {
   '/': () => <SplashScreen />,
   '/onboarding': () => <OnboardingScreen />,
   '/login': () => <LoginScreen />,
@@ -126,24 +122,7 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/voice-call': () => <VoiceCallScreen />,
 };
 
-// Until their features arrive, the other routes open a placeholder named after the route.
-const comingSoonTitles: Partial<Record<RouteName, string>> = {
-  '/documents': 'Documents',
-  '/rights': 'Know Your Rights',
-  '/rights-detail': 'Rights Card',
-  '/emergency': 'Emergency',
-  '/reminders': 'Reminders',
-  '/bookmarks': 'Bookmarks',
-  '/intake': 'Case Intake',
-};
-
 /** The page for a stack entry; a name outside the table opens the splash screen. */
 export function buildPage(entry: PageEntry): ReactNode {
-  const route = resolveRoute(entry.name);
-  const build = builders[route];
-  return (
-    <Loading>
-      {build ? build(entry) : <ComingSoonScreen title={comingSoonTitles[route] ?? 'Vorlena'} />}
-    </Loading>
-  );
+  return <Loading>{builders[resolveRoute(entry.name)](entry)}</Loading>;
 }
