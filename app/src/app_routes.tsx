@@ -1,34 +1,99 @@
 import type { ReactNode } from 'react';
 import type { PageEntry } from './core/navigation/navigator';
 import { chatArgs, type RouteName, resolveRoute, rightsDetailArgs } from './core/navigation/routes';
+import { Loading, lazyScreen } from './core/ui/lazy_screen';
 import { LoginScreen } from './features/auth/login_screen';
 import { RegisterScreen } from './features/auth/register_screen';
-import { BookmarksScreen } from './features/bookmarks/bookmarks_screen';
-import { ChatScreen } from './features/chat/chat_screen';
-import { DocumentScreen } from './features/documents/document_screen';
-import { EmergencyScreen } from './features/emergency/emergency_screen';
-import { HomeShell } from './features/home/home_shell';
-import { IntakeScreen } from './features/intake/intake_screen';
-import { LegalScreen } from './features/legal/legal_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
-import { ComingSoonScreen } from './features/placeholder/coming_soon_screen';
-import { ChangePasswordScreen } from './features/profile/change_password_screen';
-import { EditProfileScreen } from './features/profile/edit_profile_screen';
-import { ProfileScreen } from './features/profile/profile_screen';
-import { RemindersScreen } from './features/reminders/reminders_screen';
-import { RightsCardDetailScreen } from './features/rights/rights_card_detail_screen';
-import { RightsCardsScreen } from './features/rights/rights_cards_screen';
-import { SettingsScreen } from './features/settings/settings_screen';
 import { SplashScreen } from './features/splash/splash_screen';
-import { StatsScreen } from './features/stats/stats_screen';
-import { ContractDraftScreen } from './features/tools/contract_draft_screen';
-import { CostEstimatorScreen } from './features/tools/cost_estimator_screen';
-import { GlossaryScreen } from './features/tools/glossary_screen';
-import { LawSearchScreen } from './features/tools/law_search_screen';
-import { StatuteCheckScreen } from './features/tools/statute_check_screen';
-import { VoiceCallScreen } from './features/voice_call/voice_call_screen';
 
-const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
+// The first screens are in the main script; everything after sign-in arrives when first opened.
+const BookmarksScreen = lazyScreen(
+  () => import('./features/bookmarks/bookmarks_screen'),
+  (m) => m.BookmarksScreen,
+);
+const ChatScreen = lazyScreen(
+  () => import('./features/chat/chat_screen'),
+  (m) => m.ChatScreen,
+);
+const DocumentScreen = lazyScreen(
+  () => import('./features/documents/document_screen'),
+  (m) => m.DocumentScreen,
+);
+const EmergencyScreen = lazyScreen(
+  () => import('./features/emergency/emergency_screen'),
+  (m) => m.EmergencyScreen,
+);
+const HomeShell = lazyScreen(
+  () => import('./features/home/home_shell'),
+  (m) => m.HomeShell,
+);
+const IntakeScreen = lazyScreen(
+  () => import('./features/intake/intake_screen'),
+  (m) => m.IntakeScreen,
+);
+const LegalScreen = lazyScreen(
+  () => import('./features/legal/legal_screen'),
+  (m) => m.LegalScreen,
+);
+const ChangePasswordScreen = lazyScreen(
+  () => import('./features/profile/change_password_screen'),
+  (m) => m.ChangePasswordScreen,
+);
+const EditProfileScreen = lazyScreen(
+  () => import('./features/profile/edit_profile_screen'),
+  (m) => m.EditProfileScreen,
+);
+const ProfileScreen = lazyScreen(
+  () => import('./features/profile/profile_screen'),
+  (m) => m.ProfileScreen,
+);
+const RemindersScreen = lazyScreen(
+  () => import('./features/reminders/reminders_screen'),
+  (m) => m.RemindersScreen,
+);
+const RightsCardDetailScreen = lazyScreen(
+  () => import('./features/rights/rights_card_detail_screen'),
+  (m) => m.RightsCardDetailScreen,
+);
+const RightsCardsScreen = lazyScreen(
+  () => import('./features/rights/rights_cards_screen'),
+  (m) => m.RightsCardsScreen,
+);
+const SettingsScreen = lazyScreen(
+  () => import('./features/settings/settings_screen'),
+  (m) => m.SettingsScreen,
+);
+const StatsScreen = lazyScreen(
+  () => import('./features/stats/stats_screen'),
+  (m) => m.StatsScreen,
+);
+const ContractDraftScreen = lazyScreen(
+  () => import('./features/tools/contract_draft_screen'),
+  (m) => m.ContractDraftScreen,
+);
+const CostEstimatorScreen = lazyScreen(
+  () => import('./features/tools/cost_estimator_screen'),
+  (m) => m.CostEstimatorScreen,
+);
+const GlossaryScreen = lazyScreen(
+  () => import('./features/tools/glossary_screen'),
+  (m) => m.GlossaryScreen,
+);
+const LawSearchScreen = lazyScreen(
+  () => import('./features/tools/law_search_screen'),
+  (m) => m.LawSearchScreen,
+);
+const StatuteCheckScreen = lazyScreen(
+  () => import('./features/tools/statute_check_screen'),
+  (m) => m.StatuteCheckScreen,
+);
+const VoiceCallScreen = lazyScreen(
+  () => import('./features/voice_call/voice_call_screen'),
+  (m) => m.VoiceCallScreen,
+);
+
+const builders: Record<RouteName, (entry: PageEntry) => ReactNode> = {
   '/': () => <SplashScreen />,
   '/onboarding': () => <OnboardingScreen />,
   '/login': () => <LoginScreen />,
@@ -57,21 +122,7 @@ const builders: Partial<Record<RouteName, (entry: PageEntry) => ReactNode>> = {
   '/voice-call': () => <VoiceCallScreen />,
 };
 
-// Until their features arrive, the other routes open a placeholder named after the route.
-const comingSoonTitles: Partial<Record<RouteName, string>> = {
-  '/documents': 'Documents',
-  '/rights': 'Know Your Rights',
-  '/rights-detail': 'Rights Card',
-  '/emergency': 'Emergency',
-  '/reminders': 'Reminders',
-  '/bookmarks': 'Bookmarks',
-  '/intake': 'Case Intake',
-};
-
 /** The page for a stack entry; a name outside the table opens the splash screen. */
 export function buildPage(entry: PageEntry): ReactNode {
-  const route = resolveRoute(entry.name);
-  const build = builders[route];
-  if (build) return build(entry);
-  return <ComingSoonScreen title={comingSoonTitles[route] ?? 'Vorlena'} />;
+  return <Loading>{builders[resolveRoute(entry.name)](entry)}</Loading>;
 }

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { sharedEngine } from '../src/assistant/index';
 import { build } from '../src/server';
 import { benchPostgres } from './bench_postgres';
+import { benchServer } from './bench_server';
 import { benchVoice } from './bench_voice';
 import { QUESTIONS } from './fixtures/questions';
 import { runCrashTrials } from './reliability/crash_trials';
@@ -104,3 +105,4 @@ console.log(
   `${'kill -9 during writes'.padEnd(28)} trials ${crash.trials}   acknowledged writes ${crash.acknowledged}   ` +
     `corrupt ${crash.corrupt}   lost ${crash.lost}`,
 );
+await benchServer();

@@ -4,3 +4,5 @@ export function assetUrl(path: string): string {
 }
 
 export const appIconPath = 'assets/icon/vorlena-icon.png';
+/** The icon as shown in the app (at most 120 px), at twice that size. */
+export const appIconWebpPath = 'assets/icon/vorlena-icon-240.webp';

@@ -3,6 +3,7 @@ import { buildPage } from '../../src/app_routes';
 import { Navigator } from '../../src/core/navigation/navigator';
 import { NavigatorView } from '../../src/core/navigation/navigator_view';
 import { FrameClockProvider } from '../../src/core/ui/frame_loop_context';
+import { preloadScreens } from '../../src/core/ui/lazy_screen';
 import { MessageBarHost } from '../../src/core/ui/message_bar_host';
 import { Messenger } from '../../src/core/ui/messenger';
 import { OverlayHost } from '../../src/core/ui/overlay_host';
@@ -26,6 +27,8 @@ export async function renderApp(
   prepare: (clock: FakeFrameClock) => void = () => undefined,
   backendBaseUrl = 'http://127.0.0.1:9',
 ) {
+  // The app fetches later screens' code on demand; here it is all there from the start.
+  await preloadScreens();
   const clock = new FakeFrameClock();
   prepare(clock);
   const app = new AppProvider({

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import { Artwork } from '../../components/artwork';
 import { GradientMesh } from '../../components/gradient_mesh';
-import { appIconPath, assetUrl } from '../../core/assets';
+import { appIconPath, appIconWebpPath } from '../../core/assets';
 import styles from './auth.module.css';
 
 /** The frame shared by sign-in and registration: ambient background, logo, title and subtitle. */
@@ -18,7 +19,14 @@ export function AuthLayout({
       <GradientMesh />
       <div className={styles.scroll}>
         <div className={styles.column}>
-          <img className={styles.logo} src={assetUrl(appIconPath)} alt="Vorlena" width={84} height={84} />
+          <Artwork
+            className={styles.logo}
+            png={appIconPath}
+            webp={appIconWebpPath}
+            alt="Vorlena"
+            width={84}
+            height={84}
+          />
           <h1 className={styles.title}>{title}</h1>
           <p className={styles.subtitle}>{subtitle}</p>
           {children}

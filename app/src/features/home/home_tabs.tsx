@@ -1,10 +1,25 @@
 import { FileText, House, type LucideIcon, MessageCircle, Phone, User } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { ChatListScreen } from '../chat/chat_list_screen';
-import { DocumentScreen } from '../documents/document_screen';
-import { ProfileScreen } from '../profile/profile_screen';
-import { VoiceCallScreen } from '../voice_call/voice_call_screen';
+import { Loading, lazyScreen } from '../../core/ui/lazy_screen';
 import { HomeScreen } from './home_screen';
+
+// The home tab shows first; the other tabs' code follows on its own.
+const ChatListScreen = lazyScreen(
+  () => import('../chat/chat_list_screen'),
+  (m) => m.ChatListScreen,
+);
+const VoiceCallScreen = lazyScreen(
+  () => import('../voice_call/voice_call_screen'),
+  (m) => m.VoiceCallScreen,
+);
+const DocumentScreen = lazyScreen(
+  () => import('../documents/document_screen'),
+  (m) => m.DocumentScreen,
+);
+const ProfileScreen = lazyScreen(
+  () => import('../profile/profile_screen'),
+  (m) => m.ProfileScreen,
+);
 
 export interface HomeTab {
   readonly label: string;
@@ -16,8 +31,40 @@ export interface HomeTab {
 /** The shell's five tabs, in bar order. */
 export const homeTabs: readonly HomeTab[] = [
   { label: 'Home', icon: House, screen: () => <HomeScreen /> },
-  { label: 'Chat', icon: MessageCircle, screen: () => <ChatListScreen /> },
-  { label: 'Call', icon: Phone, screen: () => <VoiceCallScreen embedded /> },
-  { label: 'Docs', icon: FileText, screen: () => <DocumentScreen /> },
-  { label: 'Profile', icon: User, screen: () => <ProfileScreen /> },
+  {
+    label: 'Chat',
+    icon: MessageCircle,
+    screen: () => (
+      <Loading>
+        <ChatListScreen />
+      </Loading>
+    ),
+  },
+  {
+    label: 'Call',
+    icon: Phone,
+    screen: () => (
+      <Loading>
+        <VoiceCallScreen embedded />
+      </Loading>
+    ),
+  },
+  {
+    label: 'Docs',
+    icon: FileText,
+    screen: () => (
+      <Loading>
+        <DocumentScreen />
+      </Loading>
+    ),
+  },
+  {
+    label: 'Profile',
+    icon: User,
+    screen: () => (
+      <Loading>
+        <ProfileScreen />
+      </Loading>
+    ),
+  },
 ];

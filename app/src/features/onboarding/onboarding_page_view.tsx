@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { Artwork } from '../../components/artwork';
 import { OrbitRings } from '../../components/orbit_rings';
 import { assetUrl } from '../../core/assets';
 import { cssColor, withOpacity } from '../../core/theme/color';
@@ -20,6 +21,8 @@ interface OnboardPageViewProps {
   parts: RefObject<PageParts>;
   /** Whether this is the page on screen; the others keep their rings still. */
   current: boolean;
+  /** Whether the page is on screen or next to one that has been: only then is its picture fetched. */
+  near: boolean;
   /** The hero's scale, the same on every page; at most 1. */
   heroScale: number;
   /** Reports the height the hero area has on this page. */
@@ -35,11 +38,14 @@ export function OnboardPageView({
   screenHeight,
   parts,
   current,
+  near,
   heroScale,
   onHeroRoom,
 }: OnboardPageViewProps) {
   const main = page.mainColor;
-  const image = assetUrl(page.image);
+  // The sheen is masked by the picture's own shape; the picture is asked for in CORS mode like the
+  // mask, so both share one download.
+  const mask = `url("${assetUrl(page.webp)}")`;
   const heroArea = useRef<HTMLDivElement>(null);
   const heroRoom = useElementSize(heroArea).height;
   useLayoutEffect(() => onHeroRoom(heroRoom), [heroRoom, onHeroRoom]);
@@ -73,14 +79,25 @@ export function OnboardPageView({
             )}
             <div className={styles.frame} data-testid="onboarding-picture">
               <div className={styles.frameShadow} style={{ background: cssColor(withOpacity(main, 0.3)) }} />
-              <img className={styles.image} src={image} alt="" draggable={false} />
-              <div
-                className={styles.sheen}
-                ref={(element) => {
-                  parts.current.sheen = element;
-                }}
-                style={{ maskImage: `url("${image}")`, WebkitMaskImage: `url("${image}")` }}
-              />
+              {near && (
+                <>
+                  <Artwork
+                    className={styles.image}
+                    png={page.image}
+                    webp={page.webp}
+                    crossOrigin="anonymous"
+                    alt=""
+                    draggable={false}
+                  />
+                  <div
+                    className={styles.sheen}
+                    ref={(element) => {
+                      parts.current.sheen = element;
+                    }}
+                    style={{ maskImage: mask, WebkitMaskImage: mask }}
+                  />
+                </>
+              )}
             </div>
           </div>
         </div>

@@ -2,6 +2,8 @@ import { argb, type Color } from '../../core/theme/color';
 
 export interface _OnboardPage {
   image: string;
+  /** The same picture as WebP, at twice the size it is shown at. */
+  webp: string;
   title: string;
   description: string;
   mainColor: Color;
@@ -11,6 +13,7 @@ export interface _OnboardPage {
 export const onboardPages: readonly _OnboardPage[] = [
   {
     image: 'assets/onboarding/onboard_welcome.png',
+    webp: 'assets/onboarding/onboard_welcome.webp',
     title: 'Welcome to Vorlena',
     description: 'Your AI-powered legal companion.\nKnow your rights, anywhere in the world.',
     mainColor: argb(0xff1b4dff),
@@ -18,6 +21,7 @@ export const onboardPages: readonly _OnboardPage[] = [
   },
   {
     image: 'assets/onboarding/onboard_chat.png',
+    webp: 'assets/onboarding/onboard_chat.webp',
     title: 'AI Legal Chat',
     description: 'Ask any legal question in plain language.\nGet clear, cited answers instantly.',
     mainColor: argb(0xff3366ff),
@@ -25,6 +29,7 @@ export const onboardPages: readonly _OnboardPage[] = [
   },
   {
     image: 'assets/onboarding/onboard_voice.png',
+    webp: 'assets/onboarding/onboard_voice.webp',
     title: 'Voice Consultation',
     description: 'Speak naturally with your legal AI.\nLike having a lawyer on speed-dial.',
     mainColor: argb(0xff0a7d5a),
@@ -32,6 +37,7 @@ export const onboardPages: readonly _OnboardPage[] = [
   },
   {
     image: 'assets/onboarding/onboard_rights.png',
+    webp: 'assets/onboarding/onboard_rights.webp',
     title: 'Know Your Rights',
     description: 'Tailored rights info for 183 countries.\nBe prepared for any situation.',
     mainColor: argb(0xffc9a84c),

@@ -40,6 +40,8 @@ export function OnboardingScreen() {
   const parts = useRef(onboardPages.map(() => ({ current: {} as PageParts })));
   const timing = useRef({ entrance: -1, heroStart: 0, textStart: undefined as number | undefined });
   const [fields, setFields] = useState([{ id: 0, page: 0 }]);
+  const [furthest, setFurthest] = useState(0);
+  if (state.page > furthest) setFurthest(state.page);
   const [heroRooms, setHeroRooms] = useState<readonly number[]>(() => onboardPages.map(() => 0));
   const heroRoomSetters = useRef(
     onboardPages.map(
@@ -119,6 +121,7 @@ export function OnboardingScreen() {
             screenHeight={size.height}
             parts={parts.current[index]}
             current={index === state.page}
+            near={index <= furthest + 1}
             heroScale={heroScale}
             onHeroRoom={heroRoomSetters.current[index]}
           />

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
+import { Artwork } from '../../components/artwork';
 import { GradientMesh } from '../../components/gradient_mesh';
-import { appIconPath, assetUrl } from '../../core/assets';
+import { appIconPath, appIconWebpPath } from '../../core/assets';
 import { useFrame } from '../../core/ui/frame_loop_context';
 import { useUi } from '../../core/ui/ui_context';
 import { useScreenState } from '../../core/ui/use_screen_state';
@@ -31,7 +32,7 @@ export function SplashScreen() {
       <GradientMesh />
       <div className={styles.centre}>
         <div ref={logo} className={styles.logo} style={{ transform: 'scale(0)' }}>
-          <img src={assetUrl(appIconPath)} alt="Vorlena" width={120} height={120} />
+          <Artwork png={appIconPath} webp={appIconWebpPath} alt="Vorlena" width={120} height={120} />
         </div>
         <div ref={texts} className={styles.texts} style={{ opacity: 0 }}>
           <h1 className={styles.wordmark}>VORLENA</h1>

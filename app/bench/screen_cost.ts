@@ -1,0 +1,105 @@
+// What a screen left alone costs: renderer and GPU CPU time over wall time, and, at 4× CPU throttle,
+// how many display frames arrive on time. One page is open in the browser at a time.
+
+import type { Browser, Page } from '@playwright/test';
+import { frameRecorderScript, onTimeShare, paceOf } from '../scripts/frame_meter';
+import { newPhoneContext, signedInStore } from './phone';
+import { pct, row } from './report';
+
+const IDLE_MS = 10_000;
+const SETTLE_MS = 2_000;
+const FRAMES_MS = 5_000;
+const THROTTLE = 4;
+
+interface Screen {
+  name: string;
+  store: (base: string) => Promise<Record<string, string | boolean>>;
+  shown: (page: Page) => Promise<void>;
+}
+
+export const screens: Screen[] = [
+  {
+    name: 'onboarding',
+    store: async () => ({}),
+    shown: (page) => page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 30_000 }),
+  },
+  {
+    name: 'sign-in',
+    store: async () => ({ onboardingComplete: true }),
+    shown: (page) => page.getByRole('button', { name: 'Sign In' }).waitFor({ timeout: 30_000 }),
+  },
+  {
+    name: 'home shell',
+    store: signedInStore,
+    shown: (page) => page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 30_000 }),
+  },
+];
+
+interface ProcessInfo {
+  type: string;
+  cpuTime: number;
+}
+
+async function cpuSeconds(browser: Browser): Promise<{ renderer: number; gpu: number }> {
+  const session = await browser.newBrowserCDPSession();
+  const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: ProcessInfo[] };
+  await session.detach();
+  const sum = (type: string) => processInfo.filter((p) => p.type === type).reduce((s, p) => s + p.cpuTime, 0);
+  return { renderer: sum('renderer'), gpu: sum('GPU') };
+}
+
+async function idleCpu(browser: Browser, base: string, screen: Screen): Promise<void> {
+  const context = await newPhoneContext(browser, await screen.store(base));
+  const page = await context.newPage();
+  await page.goto(base);
+  await screen.shown(page);
+  await page.waitForTimeout(SETTLE_MS);
+  const before = await cpuSeconds(browser);
+  const wallStart = performance.now();
+  await page.waitForTimeout(IDLE_MS);
+  const after = await cpuSeconds(browser);
+  const wall = (performance.now() - wallStart) / 1000;
+  await context.close();
+  const renderer = (after.renderer - before.renderer) / wall;
+  const gpu = (after.gpu - before.gpu) / wall;
+  row(
+    `idle CPU, ${screen.name}`,
+    '≤ 10 %',
+    pct(renderer),
+    `renderer ${(after.renderer - before.renderer).toFixed(2)} s over ${wall.toFixed(1)} s wall; GPU process ${pct(gpu)}`,
+  );
+}
+
+const watchLongTasks = `window.__benchLongTasks = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
+}).observe({ type: 'longtask', buffered: true });`;
+
+async function throttledFrames(browser: Browser, base: string, screen: Screen): Promise<void> {
+  const context = await newPhoneContext(browser, await screen.store(base));
+  await context.addInitScript({ content: watchLongTasks });
+  await context.addInitScript({ content: frameRecorderScript });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(base);
+  await screen.shown(page);
+  await page.evaluate('window.__frames.start()');
+  await page.waitForTimeout(FRAMES_MS);
+  const times = (await page.evaluate('window.__frames.stop()')) as number[];
+  const longTasks = (await page.evaluate('window.__benchLongTasks')) as number[];
+  await context.close();
+  const pace = paceOf(times);
+  const longest = Math.max(0, ...longTasks);
+  row(
+    `frames on time at ${THROTTLE}× CPU, ${screen.name}`,
+    '≥ 99 %',
+    pct(onTimeShare(pace)),
+    `${pace.slots - pace.dropped} of ${pace.slots} 60 Hz slots drawn over ${FRAMES_MS / 1000} s once shown; longest gap ${pace.longest.toFixed(1)} ms; ${longTasks.length} long tasks since load, longest ${longest.toFixed(0)} ms`,
+  );
+}
+
+export async function benchScreens(browser: Browser, base: string): Promise<void> {
+  for (const screen of screens) await idleCpu(browser, base, screen);
+  for (const screen of screens) await throttledFrames(browser, base, screen);
+}

@@ -1,0 +1,194 @@
+// The compiled server against a bare Fastify "hello" in the same run: throughput of the signed-in list
+// and of /auth/me/, time to the first 200 and memory at idle, and the cost of one token check.
+
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { createHmac, createSecretKey, randomBytes, timingSafeEqual } from 'node:crypto';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { createTokenIssuer } from '../src/auth/tokens';
+
+const serverDir = new URL('..', import.meta.url).pathname;
+const LOAD_SECONDS = 10;
+const CONNECTIONS = 50;
+const LIST_ROWS = 50;
+const IDLE_MS = 3000;
+
+interface Started {
+  child: ChildProcess;
+  base: string;
+  /** Milliseconds from spawning the process to its first 200. */
+  startMs: number;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function startProcess(script: string, probePath: string, env: NodeJS.ProcessEnv): Promise<Started> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const begun = performance.now();
+  const child = spawn(process.execPath, [script], {
+    cwd: serverDir,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = begun + 60_000;
+  while (performance.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${script} stopped at start`);
+    try {
+      if ((await fetch(`${base}${probePath}`)).status === 200) {
+        return { child, base, startMs: performance.now() - begun };
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  child.kill();
+  throw new Error(`${script} did not answer within 60 s`);
+}
+
+async function stopProcess(started: Started): Promise<void> {
+  const exited = new Promise((resolve) => started.child.once('exit', resolve));
+  started.child.kill('SIGTERM');
+  await exited;
+}
+
+async function rssMb(pid: number): Promise<number> {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? Number.NaN);
+  return kb / 1024;
+}
+
+interface Load {
+  perSecond: number;
+  failed: number;
+}
+
+async function load(url: string, headers: Record<string, string> = {}): Promise<Load> {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: LOAD_SECONDS, headers });
+  return { perSecond: result.requests.average, failed: result.non2xx + result.errors + result.timeouts };
+}
+
+async function signedIn(base: string): Promise<string> {
+  const api = `${base}/api/vorlena`;
+  const registered = await fetch(`${api}/auth/register/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email: 'throughput@example.com',
+      password: 'bench password 1',
+      display_name: 'Bench',
+      country: 'US',
+    }),
+  });
+  if (!registered.ok) throw new Error(`registration: ${registered.status}`);
+  const { access } = (await registered.json()) as { access: string };
+  for (let row = 0; row < LIST_ROWS; row++) {
+    const made = await fetch(`${api}/conversations/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${access}` },
+      body: JSON.stringify({ title: `Bench ${row}`, country: 'US' }),
+    });
+    if (!made.ok) throw new Error(`conversation ${row}: ${made.status}`);
+  }
+  return access;
+}
+
+const fmt = (value: number, digits = 0) => value.toFixed(digits);
+
+function row(name: string, goal: string, figure: string, detail: string): void {
+  console.log(`${name.padEnd(50)} ${figure.padEnd(10)} goal ${goal.padEnd(7)} ${detail}`);
+}
+
+function loadDetail(measured: Load, hello: Load): string {
+  const failed = measured.failed + hello.failed;
+  return `${fmt(measured.perSecond)} req/s vs hello ${fmt(hello.perSecond)} req/s (${CONNECTIONS} connections, ${LOAD_SECONDS} s each${failed ? `, ${failed} failed answers` : ''})`;
+}
+
+async function benchTokenCheck(): Promise<void> {
+  const secret = randomBytes(32);
+  const tokens = createTokenIssuer(secret);
+  const token = await tokens.sign('access', { userId: 7, sessionId: 'bench-session' });
+  const key = createSecretKey(secret);
+  const [head, body, mac] = token.split('.');
+  const given = Buffer.from(mac, 'base64url');
+  const rounds = 50_000;
+  const time = async (check: () => unknown) => {
+    for (let i = 0; i < 2000; i++) await check();
+    const start = performance.now();
+    for (let i = 0; i < rounds; i++) await check();
+    return ((performance.now() - start) * 1000) / rounds;
+  };
+  const verify = await time(() => tokens.verify('access', token));
+  const hmac = await time(() =>
+    timingSafeEqual(given, createHmac('sha256', key).update(`${head}.${body}`).digest()),
+  );
+  row(
+    'one token check (as the server calls it)',
+    '—',
+    `${fmt(verify, 1)} µs`,
+    `a bare HMAC-SHA256 check with node:crypto: ${fmt(hmac, 1)} µs (${fmt(verify / hmac, 1)}×), ${rounds} rounds`,
+  );
+}
+
+/** The throughput, start-up, memory and token rows; builds server/dist first. */
+export async function benchServer(): Promise<void> {
+  execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: serverDir, stdio: 'inherit' });
+  const dataDir = await mkdtemp(join(tmpdir(), 'vorlena-bench-server-'));
+  const hello = await startProcess(join(serverDir, 'test/bench_hello.mjs'), '/', {});
+  // A one-page app, so that the first 200 is the start page as in production.
+  const appDir = join(dataDir, 'app');
+  await mkdir(appDir);
+  await writeFile(join(appDir, 'index.html'), '<!doctype html><title>bench</title>');
+  const server = await startProcess(join(serverDir, 'dist/main.js'), '/', {
+    VORLENA_DATA_DIR: join(dataDir, 'data'),
+    VORLENA_APP_DIST: appDir,
+  });
+  try {
+    await new Promise((resolve) => setTimeout(resolve, IDLE_MS));
+    const idleServer = await rssMb(server.child.pid ?? 0);
+    const idleHello = await rssMb(hello.child.pid ?? 0);
+    const access = await signedIn(server.base);
+    const auth = { authorization: `Bearer ${access}` };
+    const helloLoad = await load(`${hello.base}/`);
+    const list = await load(`${server.base}/api/vorlena/conversations/`, auth);
+    const me = await load(`${server.base}/api/vorlena/auth/me/`, auth);
+    console.log('');
+    row(
+      `signed-in list (${LIST_ROWS} rows) ÷ hello`,
+      '≥ 0.5',
+      fmt(list.perSecond / helloLoad.perSecond, 2),
+      loadDetail(list, helloLoad),
+    );
+    row('GET /auth/me/ ÷ hello', '—', fmt(me.perSecond / helloLoad.perSecond, 2), loadDetail(me, helloLoad));
+    await benchTokenCheck();
+    row(
+      'server start to first 200',
+      '—',
+      `${fmt(server.startMs / 1000, 2)} s`,
+      `node dist/main.js; hello ${fmt(hello.startMs / 1000, 2)} s (${fmt(server.startMs / hello.startMs, 1)}×)`,
+    );
+    row(
+      'server RSS at idle',
+      '—',
+      `${fmt(idleServer)} MB`,
+      `${IDLE_MS / 1000} s after the first 200; hello ${fmt(idleHello)} MB (${fmt(idleServer / idleHello, 1)}×)`,
+    );
+  } finally {
+    await stopProcess(server);
+    await stopProcess(hello);
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
