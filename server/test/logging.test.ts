@@ -11,7 +11,14 @@ let child: ChildProcess | undefined;
 let dataDir: string | undefined;
 
 afterEach(async () => {
-  child?.kill('SIGKILL');
+  // The launcher starts the server as a child of its own: end the whole group, not only the launcher.
+  if (child?.pid) {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
   if (dataDir) await rm(dataDir, { recursive: true, force: true });
 });
 
@@ -21,8 +28,8 @@ async function startupOutput(terminal: boolean): Promise<string> {
   const env = { ...process.env, PORT: '0', LOG_LEVEL: 'info', VORLENA_DATA_DIR: dataDir, NO_COLOR: '1' };
   // `script` gives the server a pseudo-terminal as its standard output.
   child = terminal
-    ? spawn('script', ['-qfec', command.join(' '), '/dev/null'], { env })
-    : spawn(command[0], command.slice(1), { env });
+    ? spawn('script', ['-qfec', command.join(' '), '/dev/null'], { env, detached: true })
+    : spawn(command[0], command.slice(1), { env, detached: true });
   let output = '';
   return new Promise((resolve, reject) => {
     child?.stdout?.on('data', (chunk) => {
