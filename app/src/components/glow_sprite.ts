@@ -20,13 +20,23 @@ export interface Sprite {
   size: number;
 }
 
-/** A circle of `radius` blurred with `sigma`, centred in its sprite: filled, or stroked `strokeWidth` wide. */
+export interface Core {
+  /** Radius as a fraction of the glow's. */
+  radius: number;
+  color: Color;
+}
+
+/**
+ * A circle of `radius` blurred with `sigma`, centred in its sprite: filled, or stroked `strokeWidth`
+ * wide; a sharp `core` disc, when given, is laid over the middle.
+ */
 function blurredCircle(
   radius: number,
   sigma: number,
   color: Color,
   ratio: number,
   strokeWidth?: number,
+  core?: Core,
 ): Sprite {
   const size = 2 * (radius + (strokeWidth ?? 0) + 3 * sigma);
   const canvas = newCanvas(Math.ceil(size * ratio), Math.ceil(size * ratio));
@@ -44,12 +54,19 @@ function blurredCircle(
       ctx.lineWidth = strokeWidth;
       ctx.stroke();
     }
+    if (core) {
+      ctx.filter = 'none';
+      ctx.fillStyle = cssColor(core.color);
+      ctx.beginPath();
+      ctx.arc(size / 2, size / 2, core.radius * radius, 0, 2 * Math.PI);
+      ctx.fill();
+    }
   }
   return { canvas, size };
 }
 
-export function blurredDisc(radius: number, sigma: number, color: Color, ratio: number): Sprite {
-  return blurredCircle(radius, sigma, color, ratio);
+export function blurredDisc(radius: number, sigma: number, color: Color, ratio: number, core?: Core): Sprite {
+  return blurredCircle(radius, sigma, color, ratio, undefined, core);
 }
 
 export function blurredRing(
@@ -77,4 +94,16 @@ export function drawSprite(
   ctx.globalAlpha = opacity;
   ctx.drawImage(sprite.canvas, x - w / 2, y - h / 2, w, h);
   ctx.globalAlpha = 1;
+}
+
+/** The sprite as an image address, for views that place it as an element the browser moves itself. */
+export function spriteUrl(sprite: Sprite): string {
+  if (typeof document === 'undefined') return '';
+  const canvas = document.createElement('canvas');
+  canvas.width = sprite.canvas.width;
+  canvas.height = sprite.canvas.height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return '';
+  ctx.drawImage(sprite.canvas, 0, 0);
+  return canvas.toDataURL('image/png');
 }

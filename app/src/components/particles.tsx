@@ -1,9 +1,12 @@
-import { useMemo, useState } from 'react';
-import type { Color } from '../core/theme/color';
+import { useMemo, useRef, useState } from 'react';
+import { white } from '../core/theme/app_colors';
+import { type Color, withOpacity } from '../core/theme/color';
 import { useFrameLoop } from '../core/ui/frame_loop_context';
+import { useElementSize } from '../core/ui/use_element_size';
 import styles from './ambient.module.css';
-import { AmbientCanvas } from './ambient_canvas';
-import { createParticles, particlesPainter } from './particles_paint';
+import { useCompositorMotion } from './compositor_motion';
+import { blurredDisc, spriteUrl } from './glow_sprite';
+import { createParticles, crossingMs, particleKeyframes, particleStyle } from './particles_paint';
 
 interface ParticleFieldProps {
   count: number;
@@ -11,16 +14,63 @@ interface ParticleFieldProps {
 }
 
 const maxPixelRatio = 2;
+const spriteRadius = 4;
 
-/** Small glowing motes rising through the whole area; each field draws its own particles once. */
+/**
+ * Small glowing motes rising through the whole area; each field draws its own particles once. Every
+ * mote is one element with a glow blurred once, moved and faded by the browser itself.
+ */
 export function ParticleField({ count, color }: ParticleFieldProps) {
   const [particles] = useState(() => createParticles(count, Math.random));
-  const clock = useFrameLoop().clock;
-  const paint = useMemo(
-    () => particlesPainter(particles, color, Math.min(clock.pixelRatio(), maxPixelRatio)),
-    [particles, color, clock],
+  const ratio = Math.min(useFrameLoop().clock.pixelRatio(), maxPixelRatio);
+  // The blur grows with the size (sigma 1.5 × size), so one sprite scaled per particle is exact.
+  const sprite = useMemo(
+    () =>
+      blurredDisc(spriteRadius, 1.5 * spriteRadius, color, ratio, {
+        radius: 0.3,
+        color: withOpacity(white, 0.6),
+      }),
+    [color, ratio],
   );
+  const url = useMemo(() => spriteUrl(sprite), [sprite]);
+  const field = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(field);
+  const motes = useRef<(HTMLDivElement | null)[]>([]);
+
+  useCompositorMotion(
+    () =>
+      width === 0 || height === 0
+        ? []
+        : particles.map((particle, index) => ({
+            element: motes.current[index],
+            keyframes: particleKeyframes(particle, width, height, sprite.size, spriteRadius),
+            timing: {
+              duration: crossingMs,
+              iterations: Number.POSITIVE_INFINITY,
+              iterationStart: particle.phase,
+            },
+          })),
+    `${width}x${height}`,
+  );
+
   return (
-    <AmbientCanvas className={styles.fill} period={60_000} paint={paint} maxPixelRatio={maxPixelRatio} />
+    <div ref={field} className={styles.fill}>
+      {particles.map((particle, index) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the particles never change for the field's life
+          key={index}
+          ref={(element) => {
+            motes.current[index] = element;
+          }}
+          className={styles.mote}
+          style={{
+            width: sprite.size,
+            height: sprite.size,
+            backgroundImage: url ? `url(${url})` : undefined,
+            ...(width > 0 && particleStyle(particle, 0, width, height, sprite.size, spriteRadius)),
+          }}
+        />
+      ))}
+    </div>
   );
 }
