@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import { isPushType, type PushNotice } from '@vorlena/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import pg from 'pg';
-import type { PushMessage } from './hub';
 
 const channelName = 'vorlena_push';
 // PostgreSQL refuses notification payloads of 8000 bytes and more.
@@ -11,7 +11,7 @@ const reconnectMs = 1000;
 /** A push raised on one instance, for the streams open on the others. */
 export interface SharedPush {
   userId: number;
-  message: PushMessage;
+  message: PushNotice;
 }
 
 export interface PushChannel {
@@ -41,7 +41,7 @@ function decode(text: string): ({ origin: string } & SharedPush) | undefined {
       !Number.isInteger(value.userId) ||
       typeof message?.title !== 'string' ||
       typeof message.body !== 'string' ||
-      !['reminder', 'document', 'chat'].includes(message.type)
+      !isPushType(message.type)
     ) {
       return undefined;
     }
