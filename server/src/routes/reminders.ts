@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ReminderRow } from '../db/reminders';
-import { notFound } from './errors';
+import { notFound } from '../http/errors';
 import { badRequest, IdParams, recordId, results, trimmedText } from './shared';
 
 export const reminderTypes = ['deadline', 'hearing', 'meeting', 'follow_up', 'custom'] as const;

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
+import { HttpError, notFound } from '../http/errors';
 import { isCountryCode } from '../knowledge/catalog';
-import { HttpError, notFound } from './errors';
 
 export const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
 
