@@ -1,10 +1,21 @@
 import type { ServerResponse } from 'node:http';
 import { type PushNotice, pushMessage } from '@vorlena/protocol';
-import type { PushChannel, SharedPush } from './shared_channel';
 
 /** Delivery outside the development channel; answers how many devices it reached. */
 export interface RemotePush {
   send(tokens: string[], message: PushNotice): Promise<number>;
+}
+
+/** A push raised on one instance, for the streams open on the others. */
+export interface SharedPush {
+  userId: number;
+  message: PushNotice;
+}
+
+/** How pushes raised here reach the streams open on other instances. */
+export interface PushChannel {
+  publish(push: SharedPush): Promise<void>;
+  close(): Promise<void>;
 }
 
 /** Device tokens the app's development channel makes up; no other service knows them. */

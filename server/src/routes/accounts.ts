@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { hashPassword, minPasswordLength, verifyPassword } from '../auth/passwords';
 import { refreshLifetimeSeconds } from '../auth/tokens';
 import type { UserRow } from '../db/users';
-import { HttpError, tooManyAttempts } from './errors';
+import { HttpError, tooManyAttempts } from '../http/errors';
 import { badRequest, countryCode, emailAddress, trimmedText } from './shared';
 
 const Password = Type.String({ maxLength: 1024 });

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { BookmarkRow } from '../db/bookmarks';
-import { notFound } from './errors';
+import { notFound } from '../http/errors';
 import { badRequest, IdParams, recordId, results, trimmedText } from './shared';
 
 export function presentBookmark(bookmark: BookmarkRow) {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ConversationRow } from '../db/conversations';
-import { notFound } from './errors';
+import { notFound } from '../http/errors';
 import { countryCode, IdParams, recordId, results, trimmedText } from './shared';
 
 export function presentConversation(conversation: ConversationRow) {

@@ -7,7 +7,7 @@ import { analyzeDocument } from '../documents/analysis';
 import { checkFile, extractText } from '../documents/extract';
 import { ExtractionError } from '../documents/extraction_pool';
 import { capText } from '../documents/limits';
-import { HttpError, notFound } from './errors';
+import { HttpError, notFound } from '../http/errors';
 import { badRequest, IdParams, recordId, results } from './shared';
 
 export const maxUploadBytes = 20 * 1024 * 1024;

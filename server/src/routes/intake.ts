@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { sharedEngine } from '../assistant/index';
-import { assessIntake, intakeQuestions } from '../assistant/intake';
+import { intakeQuestions } from '../assistant/intake';
 import { badRequest } from './shared';
 
 const MAX_ANSWERS = 30;
@@ -14,7 +13,7 @@ const SubmitBody = Type.Object({
 });
 
 export const intakeRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { repos } = app;
+  const { repos, assistant } = app;
   app.addHook('onRequest', app.authenticate);
 
   app.get('/intake/', async () => ({ questions: intakeQuestions() }));
@@ -26,11 +25,10 @@ export const intakeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw badRequest('answers', 'answer at least one question');
     }
     const user = await repos.users.findById(userId);
-    const assessment = assessIntake(
-      answers,
-      { defaultCountry: user?.country ?? '', today: app.clock.now() },
-      sharedEngine(),
-    );
+    const assessment = await assistant.assessIntake(answers, {
+      defaultCountry: user?.country ?? '',
+      today: app.clock.now(),
+    });
     const conversation = await repos.conversations.create(userId, assessment.title, assessment.country);
     await repos.messages.addExchange({
       userId,

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { notFound } from '../http/errors';
 import {
   getEmergencyInfo,
   getRightsCard,
@@ -7,7 +8,6 @@ import {
   listRightsCards,
   searchGlossary,
 } from '../knowledge/catalog';
-import { notFound } from './errors';
 import { results } from './shared';
 
 export const knowledgeRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { HttpError } from '../http/errors';
 import { draftContract } from '../tools/contract_draft';
 import { estimateCost } from '../tools/cost_estimate';
 import { localToday } from '../tools/dates';
 import { ToolInputError } from '../tools/errors';
 import { searchLaws } from '../tools/law_search';
 import { checkStatute } from '../tools/statute_check';
-import { HttpError } from './errors';
 
 const Country = Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()]));
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { MessageRow } from '../db/messages';
+import { notFound } from '../http/errors';
 import { askInConversation } from './ask';
-import { notFound } from './errors';
 import { IdParams, recordId, results, trimmedText } from './shared';
 
 export function presentMessage(message: MessageRow) {

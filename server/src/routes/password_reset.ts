@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { hashPassword, minPasswordLength } from '../auth/passwords';
-import { tooManyAttempts } from './errors';
+import { tooManyAttempts } from '../http/errors';
 import { resetDonePage, resetFormPage, resetInvalidPage } from './reset_page';
 import { emailAddress } from './shared';
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { HttpError } from './errors';
+import { HttpError } from '../http/errors';
 
 const DeviceToken = Type.String({ minLength: 8, maxLength: 4096, pattern: '^[A-Za-z0-9:_.~-]+$' });
 const TicketBody = Type.Object({ device: DeviceToken });

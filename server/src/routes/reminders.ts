@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { reminderTypes } from '@vorlena/protocol';
 import { Type } from 'typebox';
 import type { ReminderRow } from '../db/reminders';
-import { notFound } from './errors';
+import { notFound } from '../http/errors';
 import { badRequest, IdParams, recordId, results, trimmedText } from './shared';
 
 export function presentReminder(reminder: ReminderRow) {

@@ -1,7 +1,7 @@
 import { isEmail } from '@vorlena/protocol';
 import { Type } from 'typebox';
+import { HttpError, notFound } from '../http/errors';
 import { isCountryCode } from '../knowledge/catalog';
-import { HttpError, notFound } from './errors';
 
 export const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
 

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { errorReply, HttpError, notFound } from '../http/errors';
 import { isVoiceKey, voiceKeys } from '../speech/index';
 import { spokenText } from '../speech/spoken_text';
 import { askInConversation } from './ask';
-import { errorReply, HttpError, notFound } from './errors';
 import { badRequest, recordId } from './shared';
 import { recognizerInput } from './voice_audio';
 
