@@ -95,15 +95,3 @@ export function drawSprite(
   ctx.drawImage(sprite.canvas, x - w / 2, y - h / 2, w, h);
   ctx.globalAlpha = 1;
 }
-
-/** The sprite as an image address, for views that place it as an element the browser moves itself. */
-export function spriteUrl(sprite: Sprite): string {
-  if (typeof document === 'undefined') return '';
-  const canvas = document.createElement('canvas');
-  canvas.width = sprite.canvas.width;
-  canvas.height = sprite.canvas.height;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return '';
-  ctx.drawImage(sprite.canvas, 0, 0);
-  return canvas.toDataURL('image/png');
-}

@@ -1,10 +1,12 @@
 import { useMemo, useRef } from 'react';
-import { white } from '../core/theme/app_colors';
-import { type Color, withOpacity } from '../core/theme/color';
+import type { Color } from '../core/theme/color';
 import { useFrameLoop } from '../core/ui/frame_loop_context';
+import styles from './ambient.module.css';
 import { useCompositorMotion } from './compositor_motion';
-import { blurredDisc, blurredRing, type Sprite, spriteUrl } from './glow_sprite';
+import { blurredDisc, blurredRing, type Sprite } from './glow_sprite';
 import {
+  dotCoreKeyframes,
+  dotCoreStyle,
   dotLayerKeyframes,
   dotLayerWeight,
   dotSpriteRadii,
@@ -13,6 +15,7 @@ import {
   orbitRings,
   ringKeyframes,
 } from './orbit_rings_paint';
+import { SpriteView } from './sprite_view';
 
 interface OrbitRingsProps {
   baseRadius: number;
@@ -24,13 +27,8 @@ interface OrbitRingsProps {
 const maxPixelRatio = 2;
 const dotSigma = 3;
 const dotIndexes = [0, 1, 2];
-
-interface Glow {
-  sprite: Sprite;
-  url: string;
-}
-
-const glow = (sprite: Sprite): Glow => ({ sprite, url: spriteUrl(sprite) });
+/** The cores are drawn at the largest size a dot's core takes (0.4 × 5) and scaled down. */
+const coreSize = 4;
 
 /**
  * Tilted glowing rings with three orbiting dots, in a square of the given size. Each ring and each dot
@@ -40,15 +38,14 @@ export function OrbitRings({ baseRadius, color, size, running = true }: OrbitRin
   const ratio = Math.min(useFrameLoop().clock.pixelRatio(), maxPixelRatio);
   const glows = useMemo(() => {
     const rings = orbitRings(0, baseRadius, color).map((ring) =>
-      glow(blurredRing(ring.radius, ring.strokeWidth, ring.strokeWidth, ring.color, ratio)),
+      blurredRing(ring.radius, ring.strokeWidth, ring.strokeWidth, ring.color, ratio),
     );
-    const dots = dotSpriteRadii.map((radius) =>
-      glow(blurredDisc(radius, dotSigma, color, ratio, { radius: 0.4, color: withOpacity(white, 0.7) })),
-    );
+    const dots = dotSpriteRadii.map((radius) => blurredDisc(radius, dotSigma, color, ratio));
     return { rings, dots };
   }, [baseRadius, color, ratio]);
   const ringElements = useRef<(HTMLElement | null)[]>([]);
   const dotElements = useRef<(HTMLElement | null)[]>([]);
+  const coreElements = useRef<(HTMLElement | null)[]>([]);
   const timing = { duration: orbitPeriodMs, iterations: Number.POSITIVE_INFINITY };
 
   useCompositorMotion(
@@ -65,6 +62,11 @@ export function OrbitRings({ baseRadius, color, size, running = true }: OrbitRin
           timing,
         })),
       ),
+      ...dotIndexes.map((dot) => ({
+        element: coreElements.current[dot],
+        keyframes: dotCoreKeyframes(dot, baseRadius, coreSize),
+        timing,
+      })),
     ],
     glows,
     { running },
@@ -73,12 +75,12 @@ export function OrbitRings({ baseRadius, color, size, running = true }: OrbitRin
   const still = orbitRings(0, baseRadius, color);
   const stillDots = orbitDots(0, baseRadius);
   return (
-    <div style={{ position: 'relative', width: size, height: size, overflow: 'hidden' }}>
+    <div className={styles.square} style={{ width: size, height: size }}>
       {glows.rings.map((ring, index) => (
         <GlowElement
           // biome-ignore lint/suspicious/noArrayIndexKey: the three rings are fixed
           key={index}
-          glow={ring}
+          sprite={ring}
           refs={ringElements.current}
           index={index}
           transform={`scaleY(${still[index].squash})`}
@@ -91,7 +93,7 @@ export function OrbitRings({ baseRadius, color, size, running = true }: OrbitRin
           return (
             <GlowElement
               key={index}
-              glow={dotGlow}
+              sprite={dotGlow}
               refs={dotElements.current}
               index={index}
               transform={`translate(${x}px, ${y}px) scale(${radius / dotSpriteRadii[layer]})`}
@@ -100,41 +102,46 @@ export function OrbitRings({ baseRadius, color, size, running = true }: OrbitRin
           );
         }),
       )}
+      {dotIndexes.map((dot) => (
+        <div
+          key={dot}
+          ref={(element) => {
+            coreElements.current[dot] = element;
+          }}
+          className={`${styles.centred} ${styles.core}`}
+          style={{
+            width: coreSize,
+            height: coreSize,
+            margin: -coreSize / 2,
+            ...dotCoreStyle(stillDots[dot], coreSize),
+          }}
+        />
+      ))}
     </div>
   );
 }
 
 function GlowElement({
-  glow: { sprite, url },
+  sprite,
   refs,
   index,
   transform,
   opacity,
 }: {
-  glow: Glow;
+  sprite: Sprite;
   refs: (HTMLElement | null)[];
   index: number;
   transform: string;
   opacity?: number;
 }) {
   return (
-    <div
-      ref={(element) => {
+    <SpriteView
+      sprite={sprite}
+      elementRef={(element) => {
         refs[index] = element;
       }}
-      style={{
-        position: 'absolute',
-        left: '50%',
-        top: '50%',
-        width: sprite.size,
-        height: sprite.size,
-        margin: -sprite.size / 2,
-        backgroundImage: url ? `url(${url})` : undefined,
-        backgroundSize: '100% 100%',
-        transform,
-        opacity,
-        willChange: 'transform, opacity',
-      }}
+      className={styles.centred}
+      style={{ margin: -sprite.size / 2, transform, opacity }}
     />
   );
 }

@@ -60,7 +60,7 @@ export function orbitDots(t: number, baseRadius: number): OrbitDot[] {
 export const orbitPeriodMs = 8000;
 
 /** Keyframes per period: the dots go once round in it, and the squash has kinks where it is clamped. */
-const samplesPerPeriod = 192;
+const samplesPerPeriod = 96;
 
 /**
  * Radii of the dot glows made once, one apart over the dots' range of 1 to 5: a dot between two of them
@@ -90,4 +90,18 @@ export function dotLayerKeyframes(dot: number, layer: number, baseRadius: number
       opacity: Number((opacity * dotLayerWeight(layer, radius)).toFixed(4)),
     };
   });
+}
+
+/** The white core of dot `dot` over one period: radius 0.4·r at 0.7 of the dot's opacity. */
+export function dotCoreKeyframes(dot: number, baseRadius: number, coreSize: number): Keyframe[] {
+  return sampledKeyframes(samplesPerPeriod, (t) => dotCoreStyle(orbitDots(t, baseRadius)[dot], coreSize));
+}
+
+/** A dot's core as the style of a white disc `coreSize` across, centred on the rings' centre. */
+export function dotCoreStyle(dot: OrbitDot, coreSize: number): { transform: string; opacity: number } {
+  const scale = (2 * 0.4 * dot.radius) / coreSize;
+  return {
+    transform: `translate(${dot.x.toFixed(2)}px, ${dot.y.toFixed(2)}px) scale(${scale.toFixed(4)})`,
+    opacity: Number((0.7 * dot.opacity).toFixed(4)),
+  };
 }

@@ -5,8 +5,9 @@ import { useFrameLoop } from '../core/ui/frame_loop_context';
 import { useElementSize } from '../core/ui/use_element_size';
 import styles from './ambient.module.css';
 import { useCompositorMotion } from './compositor_motion';
-import { blurredDisc, spriteUrl } from './glow_sprite';
+import { blurredDisc } from './glow_sprite';
 import { createParticles, crossingMs, particleKeyframes, particleStyle } from './particles_paint';
+import { SpriteView } from './sprite_view';
 
 interface ParticleFieldProps {
   count: number;
@@ -32,10 +33,9 @@ export function ParticleField({ count, color }: ParticleFieldProps) {
       }),
     [color, ratio],
   );
-  const url = useMemo(() => spriteUrl(sprite), [sprite]);
   const field = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(field);
-  const motes = useRef<(HTMLDivElement | null)[]>([]);
+  const motes = useRef<(HTMLCanvasElement | null)[]>([]);
 
   useCompositorMotion(
     () =>
@@ -56,19 +56,15 @@ export function ParticleField({ count, color }: ParticleFieldProps) {
   return (
     <div ref={field} className={styles.fill}>
       {particles.map((particle, index) => (
-        <div
+        <SpriteView
           // biome-ignore lint/suspicious/noArrayIndexKey: the particles never change for the field's life
           key={index}
-          ref={(element) => {
+          sprite={sprite}
+          elementRef={(element) => {
             motes.current[index] = element;
           }}
           className={styles.mote}
-          style={{
-            width: sprite.size,
-            height: sprite.size,
-            backgroundImage: url ? `url(${url})` : undefined,
-            ...(width > 0 && particleStyle(particle, 0, width, height, sprite.size, spriteRadius)),
-          }}
+          style={width > 0 ? particleStyle(particle, 0, width, height, sprite.size, spriteRadius) : undefined}
         />
       ))}
     </div>

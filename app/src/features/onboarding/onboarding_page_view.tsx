@@ -16,7 +16,7 @@ interface OnboardPageViewProps {
   parts: RefObject<PageParts>;
   /** Whether this is the page on screen; the others keep their rings still. */
   current: boolean;
-  /** Whether the page is on screen or next to one that has been: only then is its picture fetched. */
+  /** Whether the page is on screen or next to one that has been: only then are its picture and rings made. */
   near: boolean;
   /** The hero's scale, the same on every page; at most 1. */
   heroScale: number;
@@ -68,7 +68,7 @@ export function OnboardPageView({
                   style={{ backgroundImage: glow.centre, opacity: glowCentreShare(restingGlow) }}
                 />
               </div>
-              {screenWidth > 0 && (
+              {screenWidth > 0 && near && (
                 <div className={styles.rings}>
                   <OrbitRings
                     baseRadius={0.35 * screenWidth}
