@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { gradientMeshBlobs } from '../../src/components/gradient_mesh_paint';
-import { orbitDots, orbitRings, ringSquash } from '../../src/components/orbit_rings_paint';
-import { type _Particle, createParticles, particleAt } from '../../src/components/particles_paint';
+import { blobKeyframes, blobStyle, gradientMeshBlobs } from '../../src/components/gradient_mesh_paint';
+import {
+  dotLayerKeyframes,
+  dotLayerWeight,
+  dotSpriteRadii,
+  orbitDots,
+  orbitRings,
+  ringKeyframes,
+  ringSquash,
+} from '../../src/components/orbit_rings_paint';
+import {
+  type _Particle,
+  createParticles,
+  particleAt,
+  particleKeyframes,
+  particleStyle,
+} from '../../src/components/particles_paint';
 import { staggerMember, staggerPlan } from '../../src/components/staggered_entrance_motion';
 import { restingTilt, tiltForPointer, tiltLook } from '../../src/components/tilt_card_motion';
 import { AppColors } from '../../src/core/theme/app_colors';
@@ -48,6 +62,14 @@ describe('gradient mesh', () => {
     expect([gold.x, gold.y, gold.radius]).toEqual([0.86 * 400, 640, 160]);
     expect([blue.color.a, gold.color.a]).toEqual([0.25, 0.12]);
   });
+
+  it('holds each blob in steps that start where the timeline is', () => {
+    const frames = blobKeyframes(0, 400, 800);
+    expect(frames).toHaveLength(101);
+    expect(frames[0]).toMatchObject({ ...blobStyle(0, 0, 400, 800), easing: 'steps(1, end)' });
+    expect(frames[25]).toMatchObject(blobStyle(0, 0.25, 400, 800));
+    expect(blobStyle(0, 0, 400, 800).transform).toBe('translate(-120.00px, 8.00px)');
+  });
 });
 
 describe('particle field', () => {
@@ -61,6 +83,15 @@ describe('particle field', () => {
     const frame = particleAt(particle, t, 400, 800);
     expect(frame.y).toBeCloseTo(y);
     expect(frame.opacity).toBeCloseTo(opacity);
+  });
+
+  it('starts its one-crossing keyframes at its phase, where it stands at t = 0', () => {
+    const quarter = { ...particle, phase: 0.25, wobblePhase: 1 };
+    const frames = particleKeyframes(quarter, 400, 800, 44, 4);
+    expect(frames[12]).toMatchObject(particleStyle(quarter, 0, 400, 800, 44, 4));
+    // Half a field period later the particle has crossed once and is back where it started.
+    expect(particleStyle(quarter, 0.5, 400, 800, 44, 4)).toEqual(particleStyle(quarter, 0, 400, 800, 44, 4));
+    expect(frames[0]).toMatchObject({ transform: expect.stringMatching(/ 778\.00px\) scale\(0\.5000\)$/) });
   });
 
   it('sways 20 to each side of its column', () => {
@@ -102,6 +133,22 @@ describe('orbit rings', () => {
       }
     }
     expect(orbitDots(0, 100)[0]).toMatchObject({ x: 100, y: 0, radius: 3, opacity: 0.4 });
+  });
+
+  it.each([1, 2.5, 3, 4.2, 5])('shows a dot of radius %s as glows whose shares add up to one', (radius) => {
+    const shares = dotSpriteRadii.map((_, layer) => dotLayerWeight(layer, radius));
+    expect(shares.reduce((a, b) => a + b)).toBeCloseTo(1);
+    expect(shares.filter((share) => share > 0).length).toBeLessThanOrEqual(2);
+  });
+
+  it('hands the browser one period of squash and dot motion', () => {
+    expect(ringKeyframes(0, 100, AppColors.primary)[0]).toMatchObject({
+      transform: 'scaleY(0.7500)',
+      offset: 0,
+    });
+    const dot = dotLayerKeyframes(0, 2, 100);
+    expect(dot[0]).toMatchObject({ transform: 'translate(100.00px, 0.00px) scale(1.0000)', opacity: 0.4 });
+    expect(dot.at(-1)?.transform).toMatch(/^translate\(100\.00px, -?0\.00px\) scale\(1\.0000\)$/);
   });
 });
 
