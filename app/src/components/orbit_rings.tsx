@@ -1,9 +1,8 @@
 import { useMemo, useRef } from 'react';
 import type { Color } from '../core/theme/color';
-import { useFrameLoop } from '../core/ui/frame_loop_context';
 import styles from './ambient.module.css';
 import { useCompositorMotion } from './compositor_motion';
-import { blurredDisc, blurredRing, type Sprite } from './glow_sprite';
+import { blurredDiscGradient, blurredRingGradient, type GlowGradient } from './glow_gradient';
 import {
   dotCoreKeyframes,
   dotCoreStyle,
@@ -15,7 +14,6 @@ import {
   orbitRings,
   ringKeyframes,
 } from './orbit_rings_paint';
-import { SpriteView } from './sprite_view';
 
 interface OrbitRingsProps {
   baseRadius: number;
@@ -24,7 +22,6 @@ interface OrbitRingsProps {
   running?: boolean;
 }
 
-const maxPixelRatio = 2;
 const dotSigma = 3;
 const dotIndexes = [0, 1, 2];
 /** The cores are drawn at the largest size a dot's core takes (0.4 × 5) and scaled down. */
@@ -32,17 +29,16 @@ const coreSize = 4;
 
 /**
  * Tilted glowing rings with three orbiting dots, in a square of the given size. Each ring and each dot
- * glow is blurred once into an element that the browser squashes, moves and fades by itself.
+ * glow is an element painted once, which the browser squashes, moves and fades by itself.
  */
 export function OrbitRings({ baseRadius, color, size, running = true }: OrbitRingsProps) {
-  const ratio = Math.min(useFrameLoop().clock.pixelRatio(), maxPixelRatio);
   const glows = useMemo(() => {
     const rings = orbitRings(0, baseRadius, color).map((ring) =>
-      blurredRing(ring.radius, ring.strokeWidth, ring.strokeWidth, ring.color, ratio),
+      blurredRingGradient(ring.radius, ring.strokeWidth, ring.strokeWidth, ring.color),
     );
-    const dots = dotSpriteRadii.map((radius) => blurredDisc(radius, dotSigma, color, ratio));
+    const dots = dotSpriteRadii.map((radius) => blurredDiscGradient(radius, dotSigma, color));
     return { rings, dots };
-  }, [baseRadius, color, ratio]);
+  }, [baseRadius, color]);
   const ringElements = useRef<(HTMLElement | null)[]>([]);
   const dotElements = useRef<(HTMLElement | null)[]>([]);
   const coreElements = useRef<(HTMLElement | null)[]>([]);
@@ -80,7 +76,7 @@ export function OrbitRings({ baseRadius, color, size, running = true }: OrbitRin
         <GlowElement
           // biome-ignore lint/suspicious/noArrayIndexKey: the three rings are fixed
           key={index}
-          sprite={ring}
+          glow={ring}
           refs={ringElements.current}
           index={index}
           transform={`scaleY(${still[index].squash})`}
@@ -93,7 +89,7 @@ export function OrbitRings({ baseRadius, color, size, running = true }: OrbitRin
           return (
             <GlowElement
               key={index}
-              sprite={dotGlow}
+              glow={dotGlow}
               refs={dotElements.current}
               index={index}
               transform={`translate(${x}px, ${y}px) scale(${radius / dotSpriteRadii[layer]})`}
@@ -122,26 +118,32 @@ export function OrbitRings({ baseRadius, color, size, running = true }: OrbitRin
 }
 
 function GlowElement({
-  sprite,
+  glow,
   refs,
   index,
   transform,
   opacity,
 }: {
-  sprite: Sprite;
+  glow: GlowGradient;
   refs: (HTMLElement | null)[];
   index: number;
   transform: string;
   opacity?: number;
 }) {
   return (
-    <SpriteView
-      sprite={sprite}
-      elementRef={(element) => {
+    <div
+      ref={(element) => {
         refs[index] = element;
       }}
       className={styles.centred}
-      style={{ margin: -sprite.size / 2, transform, opacity }}
+      style={{
+        width: glow.size,
+        height: glow.size,
+        margin: -glow.size / 2,
+        background: glow.background,
+        transform,
+        opacity,
+      }}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { blurredDiscAt, blurredDiscGradient, blurredRingAt, erf } from '../../src/components/glow_gradient';
 import { blobKeyframes, blobStyle, gradientMeshBlobs } from '../../src/components/gradient_mesh_paint';
 import {
   dotLayerKeyframes,
@@ -190,5 +191,29 @@ describe('tilt card', () => {
     expect(pressed.transform).toContain('scale(1.02)');
     expect(pressed.shadow).toBe('-1.5px -1.5px 40px rgba(0, 0, 0, 0.5)');
     expect(pressed.sheenOpacity).toBe(0.15);
+  });
+});
+
+describe('glow gradients', () => {
+  it('blurs a disc without losing light, and keeps 1 − e^(−r²/2σ²) of it at the centre', () => {
+    expect(erf(0)).toBeCloseTo(0, 6);
+    expect(erf(1)).toBeCloseTo(0.8427, 4);
+    expect(blurredDiscAt(0, 3, 3)).toBeCloseTo(1 - Math.exp(-0.5), 3);
+    expect(blurredDiscAt(0, 4, 6)).toBeCloseTo(1 - Math.exp(-16 / 72), 3);
+    let light = 0;
+    for (let d = 0.05; d < 30; d += 0.1) light += blurredDiscAt(d, 4, 6) * 2 * Math.PI * d * 0.1;
+    expect(light).toBeCloseTo(Math.PI * 16, 0);
+    expect(blurredRingAt(136, 136, 1.8, 1.8)).toBeCloseTo(erf(0.9 / (1.8 * Math.SQRT2)), 6);
+  });
+
+  it('lays a white core over the centre of a glow and fades the glow out at its reach', () => {
+    const glow = blurredDiscGradient(4, 6, AppColors.gold, { radius: 0.3, opacity: 0.6 });
+    expect(glow.size).toBe(2 * (4 + 18));
+    const stops = [...glow.background.matchAll(/rgba\((\d+), (\d+), (\d+), ([\d.]+)\) ([\d.]+)px/g)];
+    const [r, g, b, a, at] = stops[0].slice(1).map(Number);
+    expect(at).toBe(0);
+    expect(a).toBeCloseTo(0.6 + 0.4 * blurredDiscAt(0, 4, 6), 3);
+    expect([r, g, b].every((channel) => channel > 220)).toBe(true);
+    expect(Number(stops.at(-1)?.[4])).toBeLessThan(0.01);
   });
 });
