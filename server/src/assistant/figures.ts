@@ -15,10 +15,10 @@ import {
   smallClaimsSentence,
 } from '../knowledge/region_text';
 import { findRegion, type Region, regionsOf } from '../knowledge/regions';
+import { bold, oneLine } from '../text/markup';
 import { addPeriod, longDate, parseIsoDate } from '../tools/dates';
 import type { ConversationState } from './conversation';
 import { describeService, factsIn } from './facts';
-import { bold, oneLine } from './markup';
 import { INTENTS, type QuestionKind, type Topic } from './question_kind';
 
 export interface Lead {

@@ -2,11 +2,11 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { findDates } from '../documents/analysis_extract';
 import { knowledgeDir } from '../paths';
-import { composeEmergencyNote } from './compose';
-import type { KnowledgeEngine } from './engine';
-import { bullets, heading, joinBlocks, NOT_LEGAL_ADVICE, numbered, oneLine } from './markup';
+import { findDates } from '../text/found_dates';
+import { bullets, heading, joinBlocks, NOT_LEGAL_ADVICE, numbered, oneLine } from '../text/markup';
+import type { AnswerRequest, IntakeAssessment, IntakeContext } from './assistant';
+import { type AnswerPlan, composeEmergencyNote } from './compose';
 
 export interface IntakeQuestion {
   id: string;
@@ -26,20 +26,11 @@ interface IntakeFile {
   areas: Record<string, Area>;
 }
 
-export interface IntakeAssessment {
-  analysis: {
-    issues: string[];
-    legal_areas: string[];
-    next_steps: string[];
-    urgency_assessment: string;
-    key_questions: string[];
-  };
-  country: string;
-  title: string;
-  /** The answers as the person's opening message of the case conversation. */
-  caseText: string;
-  /** The assessment in the app's mark-up, the conversation's first answer. */
-  markup: string;
+/** What the assessment needs of the engine: where the case is and what the knowledge base says on it. */
+export interface IntakePlanner {
+  countryIn(text: string): string | undefined;
+  countryName(code: string): string;
+  plan(request: AnswerRequest): AnswerPlan;
 }
 
 const TOPIC_LABELS: Record<string, string> = {
@@ -97,8 +88,8 @@ export function intakeQuestions(): IntakeQuestion[] {
 
 export function assessIntake(
   answers: Readonly<Record<string, string>>,
-  options: { defaultCountry: string; today: Date },
-  engine: KnowledgeEngine,
+  options: IntakeContext,
+  engine: IntakePlanner,
 ): IntakeAssessment {
   const { areas } = intakeFile();
   const get = (key: string) => (answers[key] ?? '').trim();
