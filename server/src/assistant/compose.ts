@@ -1,6 +1,6 @@
 // Turns what the engine found into an answer in the app's mark-up.
 
-import type { Source } from '../knowledge/law_types';
+import type { Source } from '../knowledge/schema_parts';
 import { namesOtherRegion, namesPlaceIn, regionName } from '../knowledge/places';
 import type { Region } from '../knowledge/regions';
 import { bold, bullets, heading, joinBlocks, NOT_LEGAL_ADVICE, numbered, oneLine } from '../text/markup';

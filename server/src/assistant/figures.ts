@@ -4,7 +4,7 @@
 // points to that place's official source.
 
 import { NATIONAL_REGION } from '../knowledge/entry_regions';
-import type { Source } from '../knowledge/law_types';
+import type { Source } from '../knowledge/schema_parts';
 import { describeNotice, type NoticeStep, noticeFor, noticeScaleFor } from '../knowledge/notice';
 import { countryName, type Place, regionName } from '../knowledge/places';
 import {

@@ -1,6 +1,6 @@
 // The knowledge the engine answers from, flattened into one shape whatever file it came from.
 
-import type { Source } from '../knowledge/law_types';
+import type { Source } from '../knowledge/schema_parts';
 import type { ClaimType, Period } from '../knowledge/limitations';
 
 export type DocKind = 'card' | 'law' | 'limitation' | 'fee';
