@@ -1,6 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { registrationCountries } from '@vorlena/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   getEmergencyInfo,
@@ -15,7 +16,7 @@ import {
 } from '../src/knowledge/catalog';
 
 // The countries offered at registration, and the category keys of the rights-card filter.
-const REGISTRATION = 'US GB CA AU DE FR IN BR JP ZA NG KE AE SA EG MX PH PK BD ID'.split(' ');
+const REGISTRATION = registrationCountries.map((country) => country.code);
 const CATEGORIES = [
   'arrest',
   'traffic',

@@ -1,3 +1,4 @@
+import { costCategories as COST_CATEGORIES, type CostCategory } from '@vorlena/protocol';
 import {
   asArray,
   asObject,
@@ -12,22 +13,6 @@ import {
 } from './knowledge_files';
 import type { Source } from './law_types';
 
-/** The legal categories of the cost estimator, in the order the app offers them. */
-export const COST_CATEGORIES = [
-  'Criminal Defense',
-  'Civil Litigation',
-  'Family Law',
-  'Immigration',
-  'Real Estate',
-  'Employment',
-  'Personal Injury',
-  'Business Law',
-  'Intellectual Property',
-  'Tax Law',
-  'Other',
-] as const;
-
-export type CostCategory = (typeof COST_CATEGORIES)[number];
 export type Complexity = 'simple' | 'typical' | 'complex';
 
 export interface CategoryWork {

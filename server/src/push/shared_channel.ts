@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { isPushType } from '@vorlena/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import pg from 'pg';
 import type { PushChannel, SharedPush } from './hub';
@@ -30,7 +31,7 @@ function decode(text: string): ({ origin: string } & SharedPush) | undefined {
       !Number.isInteger(value.userId) ||
       typeof message?.title !== 'string' ||
       typeof message.body !== 'string' ||
-      !['reminder', 'document', 'chat'].includes(message.type)
+      !isPushType(message.type)
     ) {
       return undefined;
     }

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { extensionOf, uploadExtensions } from '@vorlena/protocol';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { DocumentRow } from '../db/documents';
 import { analyzeDocument } from '../documents/analysis';
-import { acceptedExtensions, checkFile, extensionOf, extractText } from '../documents/extract';
+import { checkFile, extractText } from '../documents/extract';
 import { ExtractionError } from '../documents/extraction_pool';
 import { capText } from '../documents/limits';
 import { HttpError, notFound } from '../http/errors';
@@ -91,7 +92,7 @@ export const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw new HttpError(
         415,
         verdict.reason === 'extension'
-          ? `Unsupported file type; send one of: ${acceptedExtensions.join(', ')}`
+          ? `Unsupported file type; send one of: ${uploadExtensions.join(', ')}`
           : `The file's content is not a .${extensionOf(upload.name)} file`,
       );
     }

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { reminderTypes } from '@vorlena/protocol';
 import { Type } from 'typebox';
 import type { ReminderRow } from '../db/reminders';
 import { notFound } from '../http/errors';
 import { badRequest, IdParams, recordId, results, trimmedText } from './shared';
-
-export const reminderTypes = ['deadline', 'hearing', 'meeting', 'follow_up', 'custom'] as const;
 
 export function presentReminder(reminder: ReminderRow) {
   return {
