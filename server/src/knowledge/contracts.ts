@@ -93,7 +93,10 @@ function load(): ContractBook {
   book.types.forEach((template, i) => {
     checkPlaceholders(template, where(file, data, ['types', i]));
     if (templates.has(template.key)) fail(file, `type "${template.key}" appears twice`);
-    const fields = template.fields.map((field) => ({ ...field, cues: field.cues.map((c) => c.toLowerCase()) }));
+    const fields = template.fields.map((field) => ({
+      ...field,
+      cues: field.cues.map((c) => c.toLowerCase()),
+    }));
     templates.set(template.key, { ...template, fields });
   });
   for (const key of CONTRACT_TYPES) if (!templates.has(key)) fail(file, `no clauses for "${key}"`);

@@ -19,7 +19,10 @@ export function readKnowledgeFile(name: string, root: string = knowledgeDir): un
 }
 
 /** Every JSON file of a knowledge folder, in name order, with its name for messages. */
-export function readKnowledgeDir(folder: string, root: string = knowledgeDir): { file: string; data: unknown }[] {
+export function readKnowledgeDir(
+  folder: string,
+  root: string = knowledgeDir,
+): { file: string; data: unknown }[] {
   return readdirSync(join(root, folder))
     .filter((name) => name.endsWith('.json'))
     .sort()

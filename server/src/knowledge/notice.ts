@@ -79,7 +79,10 @@ export function parseNoticeFile(data: unknown, file: string): NoticeScale[] {
     for (let j = 1; j < steps.length; j++) {
       const [a, b] = [steps[j - 1], steps[j]];
       if (b.fromMonths * 31 + b.fromDays <= a.fromMonths * 31 + a.fromDays)
-        fail(where(file, data, ['scales', i, 'steps', j]), 'steps must run from the shortest service to the longest');
+        fail(
+          where(file, data, ['scales', i, 'steps', j]),
+          'steps must run from the shortest service to the longest',
+        );
     }
     if (steps.length === 0 && scale.none === undefined)
       fail(where(file, data, ['scales', i]), 'a scale without steps must say why in "none"');

@@ -15,7 +15,10 @@ export const AnyTexts = Type.Array(Text);
 
 export const WebAddress = Type.String({ pattern: '^https?://\\S+$', problem: 'must be a web address' });
 
-export const HttpsAddress = Type.String({ pattern: '^https://[^\\s/]+', problem: 'must be an https address' });
+export const HttpsAddress = Type.String({
+  pattern: '^https://[^\\s/]+',
+  problem: 'must be an https address',
+});
 
 export const Source = record({ title: Text, url: Type.Optional(WebAddress) });
 export type Source = Static<typeof Source>;
@@ -46,3 +49,6 @@ export const WholeCount = Type.Integer({ minimum: 0 });
 
 /** [low, high] */
 export const Range = Type.Tuple([Count, Count]);
+
+/** A source the app shows as a link: https only. */
+export const LinkSource = record({ title: Text, url: Type.Optional(HttpsAddress) });
