@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { IntakeQuestions, IntakeResult } from '@vorlena/protocol';
 import { Type } from 'typebox';
 import { intakeQuestions } from '../assistant/intake';
 import { badRequest } from './shared';
@@ -16,27 +17,33 @@ export const intakeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, assistant } = app;
   app.addHook('onRequest', app.authenticate);
 
-  app.get('/intake/', async () => ({ questions: intakeQuestions() }));
+  app.get('/intake/', { schema: { response: { 200: IntakeQuestions } } }, async () => ({
+    questions: intakeQuestions(),
+  }));
 
-  app.post('/intake/', { schema: { body: SubmitBody } }, async (request, reply) => {
-    const userId = request.user.id;
-    const { answers } = request.body;
-    if (!Object.values(answers).some((answer) => answer.trim() !== '')) {
-      throw badRequest('answers', 'answer at least one question');
-    }
-    const user = await repos.users.findById(userId);
-    const assessment = await assistant.assessIntake(answers, {
-      defaultCountry: user?.country ?? '',
-      today: app.clock.now(),
-    });
-    const conversation = await repos.conversations.create(userId, assessment.title, assessment.country);
-    await repos.messages.addExchange({
-      userId,
-      conversationId: conversation.id,
-      question: assessment.caseText,
-      answer: assessment.markup,
-      inputType: 'intake',
-    });
-    return reply.code(201).send({ analysis: assessment.analysis, conversation_id: conversation.id });
-  });
+  app.post(
+    '/intake/',
+    { schema: { body: SubmitBody, response: { 201: IntakeResult } } },
+    async (request, reply) => {
+      const userId = request.user.id;
+      const { answers } = request.body;
+      if (!Object.values(answers).some((answer) => answer.trim() !== '')) {
+        throw badRequest('answers', 'answer at least one question');
+      }
+      const user = await repos.users.findById(userId);
+      const assessment = await assistant.assessIntake(answers, {
+        defaultCountry: user?.country ?? '',
+        today: app.clock.now(),
+      });
+      const conversation = await repos.conversations.create(userId, assessment.title, assessment.country);
+      await repos.messages.addExchange({
+        userId,
+        conversationId: conversation.id,
+        question: assessment.caseText,
+        answer: assessment.markup,
+        inputType: 'intake',
+      });
+      return reply.code(201).send({ analysis: assessment.analysis, conversation_id: conversation.id });
+    },
+  );
 };

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { PushTicket } from '@vorlena/protocol';
 import { Type } from 'typebox';
 import { HttpError } from '../http/errors';
 
@@ -13,7 +14,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/push/ticket/',
-    { onRequest: app.authenticate, schema: { body: TicketBody } },
+    { onRequest: app.authenticate, schema: { body: TicketBody, response: { 200: PushTicket } } },
     async (request, reply) => {
       const { device } = request.body;
       if (!(await repos.deviceTokens.isRegisteredTo(request.user.id, device))) {
