@@ -1,9 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Detail } from '@vorlena/protocol';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { hashPassword, minPasswordLength } from '../auth/passwords';
-import { tooManyAttempts } from './errors';
+import { tooManyAttempts } from '../http/errors';
 import { resetDonePage, resetFormPage, resetInvalidPage } from './reset_page';
 import { emailAddress } from './shared';
 
@@ -39,7 +40,7 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/auth/reset-password/',
-    { schema: { body: Type.Object({ email: Type.String({ maxLength: 320 }) }) } },
+    { schema: { body: Type.Object({ email: Type.String({ maxLength: 320 }) }), response: { 200: Detail } } },
     async (request) => {
       const email = emailAddress('email', request.body.email);
       // Counted whether or not the account exists, so that the limit tells nothing about it.

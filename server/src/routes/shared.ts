@@ -1,6 +1,7 @@
+import { isEmail } from '@vorlena/protocol';
 import { Type } from 'typebox';
+import { HttpError, notFound } from '../http/errors';
 import { isCountryCode } from '../knowledge/catalog';
-import { HttpError, notFound } from './errors';
 
 export const IdParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
 
@@ -77,12 +78,9 @@ export function countryCode(field: string, value: string): string {
   return code;
 }
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 export function emailAddress(field: string, value: string): string {
-  const email = value.trim();
-  if (email.length > 254 || !emailPattern.test(email)) throw badRequest(field, 'enter a valid email address');
-  return email;
+  if (!isEmail(value)) throw badRequest(field, 'enter a valid email address');
+  return value.trim();
 }
 
 /** `{ "results": [...] }`, the list envelope every list endpoint answers with. */

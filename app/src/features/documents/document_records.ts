@@ -1,21 +1,5 @@
 import { isJsonObject, type JsonObject, textForm } from '../../core/utils/json_text';
 
-/** What the picker offers, in this order. */
-export const acceptedExtensions = [
-  'pdf',
-  'doc',
-  'docx',
-  'txt',
-  'png',
-  'jpg',
-  'jpeg',
-  'webp',
-  'mp3',
-  'wav',
-  'ogg',
-  'csv',
-] as const;
-
 export function displayName(document: JsonObject): string {
   for (const key of ['original_name', 'name']) {
     const value = document[key];

@@ -1,14 +1,20 @@
+import { type ReminderType, reminderTypes as reminderTypeKeys } from '@vorlena/protocol';
 import type { JsonObject, JsonValue } from '../../core/utils/json_text';
 import { textForm } from '../../core/utils/json_text';
 import { timeAgo } from '../../core/utils/time_utils';
 
-export const reminderTypes: readonly { key: string; label: string }[] = [
-  { key: 'deadline', label: 'Deadline' },
-  { key: 'hearing', label: 'Hearing' },
-  { key: 'meeting', label: 'Meeting' },
-  { key: 'follow_up', label: 'Follow Up' },
-  { key: 'custom', label: 'Custom' },
-];
+const typeLabels: Record<ReminderType, string> = {
+  deadline: 'Deadline',
+  hearing: 'Hearing',
+  meeting: 'Meeting',
+  follow_up: 'Follow Up',
+  custom: 'Custom',
+};
+
+export const reminderTypes: readonly { key: ReminderType; label: string }[] = reminderTypeKeys.map((key) => ({
+  key,
+  label: typeLabels[key],
+}));
 
 function present(value: JsonValue | undefined): value is Exclude<JsonValue, null> {
   return value !== undefined && value !== null;

@@ -1,0 +1,16 @@
+/** The legal categories of the cost estimator, in the order they are offered. */
+export const costCategories = [
+  'Criminal Defense',
+  'Civil Litigation',
+  'Family Law',
+  'Immigration',
+  'Real Estate',
+  'Employment',
+  'Personal Injury',
+  'Business Law',
+  'Intellectual Property',
+  'Tax Law',
+  'Other',
+] as const;
+
+export type CostCategory = (typeof costCategories)[number];

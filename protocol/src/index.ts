@@ -1,0 +1,18 @@
+export { type CostCategory, costCategories } from './cost_categories';
+export { registrationCountries } from './countries';
+export { emailPattern, isEmail, maxEmailLength } from './email';
+export { isPushType, type PushMessage, type PushNotice, type PushType, pushMessage, pushTypes } from './push';
+export * from './records/account';
+export * from './records/chat';
+export * from './records/common';
+export * from './records/knowledge';
+export * from './records/resources';
+export * from './records/tools';
+export {
+  extensionOf,
+  isUploadExtension,
+  type UploadExtension,
+  uploadContentType,
+  uploadExtensions,
+  uploadTypes,
+} from './uploads';
