@@ -1,6 +1,6 @@
 // Shapes of the read-only catalog: as served to the app (extra keys such as `sources` are ignored there).
 
-import type { Source } from './law_types';
+import type { Source } from './schema_parts';
 
 export type { Source };
 
