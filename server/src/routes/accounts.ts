@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { AccessToken, Detail, Session, User } from '@vorlena/protocol';
+import { AccessToken, Detail, minPasswordLength, Session, User } from '@vorlena/protocol';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { hashPassword, minPasswordLength, verifyPassword } from '../auth/passwords';
+import { hashPassword, verifyPassword } from '../auth/passwords';
 import { refreshLifetimeSeconds } from '../auth/tokens';
 import type { UserRow } from '../db/users';
 import { HttpError, tooManyAttempts } from '../http/errors';

@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Detail } from '@vorlena/protocol';
+import { Detail, minPasswordLength } from '@vorlena/protocol';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { hashPassword, minPasswordLength } from '../auth/passwords';
+import { hashPassword } from '../auth/passwords';
 import { tooManyAttempts } from '../http/errors';
 import { resetDonePage, resetFormPage, resetInvalidPage } from './reset_page';
 
