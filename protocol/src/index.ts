@@ -1,3 +1,4 @@
+export { isVoiceKey, minPasswordLength, type VoiceKey, voiceKeys } from './account_rules';
 export { type CostCategory, costCategories } from './cost_categories';
 export { registrationCountries } from './countries';
 export { emailPattern, isEmail, maxEmailLength } from './email';
