@@ -9,6 +9,7 @@ export * from './records/common';
 export * from './records/knowledge';
 export * from './records/resources';
 export * from './records/tools';
+export { type RightsCategory, rightsCategories } from './rights_categories';
 export {
   extensionOf,
   isUploadExtension,
