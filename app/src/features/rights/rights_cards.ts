@@ -1,4 +1,4 @@
-import type { RightsCard } from '@vorlena/protocol';
+import { type RightsCard, type RightsCategory, rightsCategories } from '@vorlena/protocol';
 import {
   isJsonObject,
   type JsonObject,
@@ -14,19 +14,24 @@ export interface Category {
 
 export const ALL = 'All';
 
+const categoryLabels: Record<RightsCategory, string> = {
+  arrest: 'Arrested',
+  traffic: 'Traffic Stop',
+  eviction: 'Eviction',
+  fired: 'Fired/Terminated',
+  divorce: 'Divorce',
+  harassment: 'Harassment',
+  police: 'Police Encounter',
+  landlord: 'Landlord Dispute',
+  immigration: 'Immigration',
+  consumer: 'Consumer Rights',
+  workplace: 'Workplace Rights',
+};
+
+/** The filter's choices: all cards, then each kind in order. */
 export const categories: readonly Category[] = [
   { key: ALL, label: 'All Rights' },
-  { key: 'arrest', label: 'Arrested' },
-  { key: 'traffic', label: 'Traffic Stop' },
-  { key: 'eviction', label: 'Eviction' },
-  { key: 'fired', label: 'Fired/Terminated' },
-  { key: 'divorce', label: 'Divorce' },
-  { key: 'harassment', label: 'Harassment' },
-  { key: 'police', label: 'Police Encounter' },
-  { key: 'landlord', label: 'Landlord Dispute' },
-  { key: 'immigration', label: 'Immigration' },
-  { key: 'consumer', label: 'Consumer Rights' },
-  { key: 'workplace', label: 'Workplace Rights' },
+  ...rightsCategories.map((key) => ({ key, label: categoryLabels[key] })),
 ];
 
 function present(value: JsonValue | undefined): value is Exclude<JsonValue, null> {
