@@ -125,6 +125,17 @@ describe('POST /intake/', () => {
     expect(conversation).toMatchObject({ id: conversation_id, country: 'US' });
   });
 
+  it('treats an area it does not know as "other", whatever its name', async () => {
+    const user = await register(server.app, { country: 'GB' });
+    for (const legal_area of ['astrology', 'constructor', '__proto__']) {
+      const response = await call(server.app, user.access, 'POST', '/intake/', {
+        answers: { legal_area, description: 'A dispute with my neighbour about a fence.' },
+      });
+      expect(response.statusCode, legal_area).toBe(201);
+      expect(response.json().analysis.legal_areas[0], legal_area).toBe('General');
+    }
+  });
+
   it('uses the account country when the answers name none', async () => {
     const user = await register(server.app, { country: 'CA' });
     const response = await call(server.app, user.access, 'POST', '/intake/', {

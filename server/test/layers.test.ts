@@ -8,6 +8,7 @@ const LAYERS = [
   'main.ts',
   'server.ts',
   'app_delivery.ts',
+  'security_headers.ts',
   'routes',
   'push',
   'auth',

@@ -1,30 +1,10 @@
 // The case-intake questionnaire and the assessment made from its answers.
 
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { knowledgeDir } from '../paths';
+import { type IntakeQuestion, intakeFile } from '../knowledge/intake_file';
 import { findDates } from '../text/found_dates';
 import { bullets, heading, joinBlocks, NOT_LEGAL_ADVICE, numbered, oneLine } from '../text/markup';
 import type { AnswerRequest, IntakeAssessment, IntakeContext } from './assistant';
 import { type AnswerPlan, composeEmergencyNote } from './compose';
-
-export interface IntakeQuestion {
-  id: string;
-  question: string;
-  type: 'choice' | 'text';
-  options?: string[];
-}
-
-interface Area {
-  label: string;
-  search: string;
-  key_questions: string[];
-}
-
-interface IntakeFile {
-  questions: IntakeQuestion[];
-  areas: Record<string, Area>;
-}
 
 /** What the assessment needs of the engine: where the case is and what the knowledge base says on it. */
 export interface IntakePlanner {
@@ -61,27 +41,6 @@ const URGENCY_WORDS: Record<string, string> = {
 
 const SOON_DAYS = 14;
 
-function loadIntake(): IntakeFile {
-  const file = join(knowledgeDir, 'intake.json');
-  const data = JSON.parse(readFileSync(file, 'utf8')) as IntakeFile;
-  if (!Array.isArray(data.questions) || data.questions.length === 0 || !data.areas?.other) {
-    throw new Error('knowledge/intake.json: needs "questions" and an "other" area');
-  }
-  for (const q of data.questions) {
-    if (!q.id || !q.question || (q.type === 'choice' && !q.options?.length)) {
-      throw new Error(`knowledge/intake.json: question ${JSON.stringify(q.id)} is incomplete`);
-    }
-  }
-  return data;
-}
-
-let intake: IntakeFile | undefined;
-
-function intakeFile(): IntakeFile {
-  intake ??= loadIntake();
-  return intake;
-}
-
 export function intakeQuestions(): IntakeQuestion[] {
   return intakeFile().questions;
 }
@@ -94,7 +53,7 @@ export function assessIntake(
   const { areas } = intakeFile();
   const get = (key: string) => (answers[key] ?? '').trim();
   const areaKey = get('legal_area').toLowerCase();
-  const area = areas[areaKey] ?? areas.other;
+  const area = Object.hasOwn(areas, areaKey) ? areas[areaKey] : areas.other;
   const country = engine.countryIn(get('country')) ?? options.defaultCountry;
   const description = get('description');
 

@@ -2,7 +2,9 @@ import { costCategories } from '@vorlena/protocol';
 import { Calculator, Receipt } from 'lucide-react';
 import { FormattedText, type FormattedTextStyle } from '../../components/formatted_text';
 import { TiltCard } from '../../components/tilt_card';
+import { white } from '../../core/theme/app_colors';
 import { AppTypography } from '../../core/theme/app_typography';
+import { cssColor } from '../../core/theme/color';
 import { PrimaryButton } from '../../core/ui/primary_button';
 import { useUi } from '../../core/ui/ui_context';
 import { useScreenState } from '../../core/ui/use_screen_state';
@@ -14,7 +16,7 @@ import styles from './tools.module.css';
 import { useCountries } from './use_countries';
 
 const categoryChoices = costCategories.map((category) => ({ value: category, label: category }));
-const estimateStyle: FormattedTextStyle = { ...AppTypography.bodyMd, color: '#ffffff' };
+const estimateStyle: FormattedTextStyle = { ...AppTypography.bodyMd, color: cssColor(white) };
 
 export function CostEstimatorScreen() {
   const app = useAppProvider();
