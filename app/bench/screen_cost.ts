@@ -79,7 +79,12 @@ new PerformanceObserver((list) => {
  * Frames from the moment the screen is shown (its start-up work included), or once it has been left
  * alone for a while (what its ambient motion costs for as long as it stays).
  */
-async function throttledFrames(browser: Browser, base: string, screen: Screen, settled: boolean): Promise<void> {
+async function throttledFrames(
+  browser: Browser,
+  base: string,
+  screen: Screen,
+  settled: boolean,
+): Promise<void> {
   const context = await newPhoneContext(browser, await screen.store(base));
   await context.addInitScript({ content: watchLongTasks });
   await context.addInitScript({ content: frameRecorderScript });
