@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { VorlenaApp } from './app';
 import { backendBaseUrl } from './config';
 import { navigatorKey } from './core/navigation/navigator';
+import { loadBundledFaces } from './core/theme/font_faces';
 import { publishTheme } from './core/theme/theme_css';
 import { createUi } from './core/ui/create_ui';
 import { VoicePlatformProvider } from './features/voice_call/voice_platform';
@@ -31,6 +32,7 @@ async function start(): Promise<void> {
 
   // 1. The UI layer: theme variables for every view.
   publishTheme(document.documentElement);
+  loadBundledFaces(document.fonts);
   // 2. The push-messaging client; its stream opens once someone is signed in.
   let app: AppProvider | undefined;
   const streamTicket = async (device: string) => {
