@@ -8,6 +8,8 @@ import { createRoot } from 'react-dom/client';
 import { VorlenaApp } from './app';
 import { backendBaseUrl } from './config';
 import { navigatorKey } from './core/navigation/navigator';
+import { AppColors } from './core/theme/app_colors';
+import { hexColor } from './core/theme/color';
 import { loadBundledFaces } from './core/theme/font_faces';
 import { publishTheme } from './core/theme/theme_css';
 import { createUi } from './core/ui/create_ui';
@@ -52,7 +54,7 @@ async function start(): Promise<void> {
     systemUi.setSystemBars({
       statusBarTransparent: true,
       lightStatusIcons: true,
-      navigationBarColor: '#0A1628',
+      navigationBarColor: hexColor(AppColors.background),
     }),
   );
   await step('portrait lock', () => systemUi.lockPortrait());

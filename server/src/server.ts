@@ -2,7 +2,6 @@ import { join } from 'node:path';
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
@@ -19,6 +18,8 @@ import { type DB, openDatabase } from './db/database';
 import { createRepositories, type Repositories } from './db/repositories';
 import { defaultExtractionLimits, type ExtractionLimits, ExtractionPool } from './documents/extraction_pool';
 import { createDocumentStore, type DocumentStore } from './documents/store';
+import { errorHandler } from './http/errors';
+import { schemaOptions } from './http/formats';
 import { FcmSender, fcmPush } from './push/fcm';
 import { loadServiceAccount } from './push/fcm_auth';
 import { PushHub, type RemotePush } from './push/hub';
@@ -28,7 +29,6 @@ import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
 import { conversationRoutes } from './routes/conversations';
 import { documentRoutes, maxUploadBytes } from './routes/documents';
-import { errorHandler } from './routes/errors';
 import { exportRoutes } from './routes/export';
 import { intakeRoutes } from './routes/intake';
 import { knowledgeRoutes } from './routes/knowledge';
@@ -41,6 +41,7 @@ import { reminderRoutes } from './routes/reminders';
 import { badRequest, findLoneSurrogate } from './routes/shared';
 import { statsRoutes } from './routes/stats';
 import { voiceRoutes } from './routes/voice';
+import { addSecurityHeaders } from './security_headers';
 import { checkSecret, readSettings, type Settings } from './settings';
 import { createSpeech, type Speech } from './speech/index';
 
@@ -95,26 +96,6 @@ export interface BuildOptions extends Partial<Settings> {
   clock?: Clock;
 }
 
-// What the app and its service worker need: their own origin, inline styles, and blob/data URLs for
-// recorded audio, spoken answers, the exported PDF and inline images.
-const contentSecurityPolicy = {
-  defaultSrc: ["'self'"],
-  scriptSrc: ["'self'"],
-  styleSrc: ["'self'", "'unsafe-inline'"],
-  imgSrc: ["'self'", 'data:', 'blob:'],
-  mediaSrc: ["'self'", 'data:', 'blob:'],
-  fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'", 'blob:', 'data:'],
-  workerSrc: ["'self'", 'blob:'],
-  manifestSrc: ["'self'"],
-  objectSrc: ["'none'"],
-  baseUri: ["'self'"],
-  formAction: ["'self'"],
-  frameAncestors: ["'none'"],
-  // The server is often reached over plain http on a local network.
-  upgradeInsecureRequests: null,
-};
-
 /**
  * "*" allows any real origin, but never "null": sandboxed frames and local files send that, and
  * allowing it would let any of them call the API.
@@ -159,7 +140,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger,
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: schemaOptions,
     trustProxy: settings.trustProxy,
     // Spare connections that never send a request (browsers open them) would hold a shutdown for a minute.
     forceCloseConnections: true,
@@ -256,10 +237,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler(errorHandler);
-  await app.register(helmet, {
-    contentSecurityPolicy: { directives: contentSecurityPolicy },
-    frameguard: { action: 'deny' },
-  });
+  addSecurityHeaders(app);
   // Answers of a phone app travel over slow links; brotli at a low level costs little on the server.
   await app.register(compress, {
     threshold: 1024,

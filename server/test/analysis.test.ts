@@ -1,11 +1,11 @@
 import { Resvg } from '@resvg/resvg-js';
 import PDFDocument from 'pdfkit';
 import { afterAll, describe, expect, it } from 'vitest';
-import { NOT_LEGAL_ADVICE } from '../src/assistant/markup';
 import { analyzeDocument } from '../src/documents/analysis';
 import { checkFile, extractText } from '../src/documents/extract';
 import { ExtractionPool } from '../src/documents/extraction_pool';
 import { closeOcr, readImageText } from '../src/documents/ocr';
+import { NOT_LEGAL_ADVICE } from '../src/text/markup';
 import { docxWithText } from './support/files';
 
 const pool = new ExtractionPool();

@@ -7,7 +7,6 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
 import { createTokenIssuer } from '../src/auth/tokens';
 
 const serverDir = new URL('..', import.meta.url).pathname;
@@ -15,6 +14,8 @@ const LOAD_SECONDS = 10;
 const CONNECTIONS = 50;
 const LIST_ROWS = 50;
 const IDLE_MS = 3000;
+const CLOCK_TICKS = 100;
+const loadScript = join(serverDir, 'test/bench_load.mjs');
 
 interface Started {
   child: ChildProcess;
@@ -74,11 +75,43 @@ async function rssMb(pid: number): Promise<number> {
 interface Load {
   perSecond: number;
   failed: number;
+  /** Share of one core the measured server used, and the load generator beside it. */
+  serverCpu: number;
+  loaderCpu: number;
 }
 
-async function load(url: string, headers: Record<string, string> = {}): Promise<Load> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: LOAD_SECONDS, headers });
-  return { perSecond: result.requests.average, failed: result.non2xx + result.errors + result.timeouts };
+/** CPU seconds a process has used so far (user and system). */
+async function cpuSeconds(pid: number): Promise<number> {
+  const stat = await readFile(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+}
+
+/**
+ * Load from a process of its own; the CPU shares, sampled past the first second, show which side
+ * the figure is bound by (a server near 100 % of its one thread is measured at its limit).
+ */
+async function load(url: string, serverPid: number, headers: Record<string, string> = {}): Promise<Load> {
+  const loader = spawn(
+    process.execPath,
+    [loadScript, url, String(CONNECTIONS), String(LOAD_SECONDS), JSON.stringify(headers)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let output = '';
+  loader.stdout.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+  });
+  const exited = new Promise<number | null>((resolve) => loader.once('exit', resolve));
+  const loaderPid = loader.pid ?? 0;
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const sampled = performance.now();
+  const [server0, loader0] = [await cpuSeconds(serverPid), await cpuSeconds(loaderPid)];
+  await new Promise((resolve) => setTimeout(resolve, (LOAD_SECONDS - 2) * 1000));
+  const [server1, loader1] = [await cpuSeconds(serverPid), await cpuSeconds(loaderPid)];
+  const elapsed = (performance.now() - sampled) / 1000;
+  if ((await exited) !== 0) throw new Error(`load of ${url} failed`);
+  const result = JSON.parse(output) as { perSecond: number; failed: number };
+  return { ...result, serverCpu: (server1 - server0) / elapsed, loaderCpu: (loader1 - loader0) / elapsed };
 }
 
 async function signedIn(base: string): Promise<string> {
@@ -112,9 +145,15 @@ function row(name: string, goal: string, figure: string, detail: string): void {
   console.log(`${name.padEnd(50)} ${figure.padEnd(10)} goal ${goal.padEnd(7)} ${detail}`);
 }
 
+const cpu = (load: Load) =>
+  `server ${fmt(load.serverCpu * 100)} %, loader ${fmt(load.loaderCpu * 100)} % of a core`;
+
 function loadDetail(measured: Load, hello: Load): string {
   const failed = measured.failed + hello.failed;
-  return `${fmt(measured.perSecond)} req/s vs hello ${fmt(hello.perSecond)} req/s (${CONNECTIONS} connections, ${LOAD_SECONDS} s each${failed ? `, ${failed} failed answers` : ''})`;
+  return (
+    `${fmt(measured.perSecond)} req/s (${cpu(measured)}) vs hello ${fmt(hello.perSecond)} req/s (${cpu(hello)}); ` +
+    `${CONNECTIONS} connections, ${LOAD_SECONDS} s each${failed ? `, ${failed} failed answers` : ''}`
+  );
 }
 
 async function benchTokenCheck(): Promise<void> {
@@ -125,13 +164,21 @@ async function benchTokenCheck(): Promise<void> {
   const [head, body, mac] = token.split('.');
   const given = Buffer.from(mac, 'base64url');
   const rounds = 50_000;
-  const time = async (check: () => unknown) => {
-    for (let i = 0; i < 2000; i++) await check();
+  const warmUp = 2000;
+  const time = async (check: (round: number) => unknown) => {
+    for (let i = 0; i < warmUp; i++) await check(rounds + i);
     const start = performance.now();
-    for (let i = 0; i < rounds; i++) await check();
+    for (let i = 0; i < rounds; i++) await check(i);
     return ((performance.now() - start) * 1000) / rounds;
   };
   const verify = await time(() => tokens.verify('access', token));
+  // Tokens never seen before: the check a client's first request with a new token pays.
+  const fresh = await Promise.all(
+    Array.from({ length: rounds + warmUp }, (_, i) =>
+      tokens.sign('access', { userId: 7, sessionId: `fresh-${i}` }),
+    ),
+  );
+  const first = await time((round) => tokens.verify('access', fresh[round]));
   const hmac = await time(() =>
     timingSafeEqual(given, createHmac('sha256', key).update(`${head}.${body}`).digest()),
   );
@@ -139,7 +186,7 @@ async function benchTokenCheck(): Promise<void> {
     'one token check (as the server calls it)',
     '—',
     `${fmt(verify, 1)} µs`,
-    `a bare HMAC-SHA256 check with node:crypto: ${fmt(hmac, 1)} µs (${fmt(verify / hmac, 1)}×), ${rounds} rounds`,
+    `a token's first check ${fmt(first, 1)} µs; a bare HMAC-SHA256 check with node:crypto: ${fmt(hmac, 1)} µs; ${rounds} rounds`,
   );
 }
 
@@ -162,9 +209,10 @@ export async function benchServer(): Promise<void> {
     const idleHello = await rssMb(hello.child.pid ?? 0);
     const access = await signedIn(server.base);
     const auth = { authorization: `Bearer ${access}` };
-    const helloLoad = await load(`${hello.base}/`);
-    const list = await load(`${server.base}/api/vorlena/conversations/`, auth);
-    const me = await load(`${server.base}/api/vorlena/auth/me/`, auth);
+    const serverPid = server.child.pid ?? 0;
+    const helloLoad = await load(`${hello.base}/`, hello.child.pid ?? 0);
+    const list = await load(`${server.base}/api/vorlena/conversations/`, serverPid, auth);
+    const me = await load(`${server.base}/api/vorlena/auth/me/`, serverPid, auth);
     console.log('');
     row(
       `signed-in list (${LIST_ROWS} rows) ÷ hello`,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AnswerRequest, Assistant } from '../src/assistant/assistant';
+import type { AnswerRequest, Assistant, IntakeAssessment } from '../src/assistant/assistant';
 import { pdfWithText } from './support/files';
 import { call, register, startServer, steppingClock, type TestServer, uploadFile } from './support/server';
 
@@ -13,6 +13,9 @@ class RecordingAssistant implements Assistant {
       throw new Error('model server down');
     }
     return `## Answer ${this.requests.length}\n- about: ${request.question}`;
+  }
+  async assessIntake(): Promise<IntakeAssessment> {
+    throw new Error('not asked in these tests');
   }
 }
 

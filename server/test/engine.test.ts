@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { ChatTurn } from '../src/assistant/assistant';
 import { distinctCitations, distinctPoints } from '../src/assistant/distinct';
 import { KnowledgeEngine, sharedEngine } from '../src/assistant/index';
-import { NOT_LEGAL_ADVICE } from '../src/assistant/markup';
 import { loadKnowledgeBase } from '../src/assistant/sources';
 import { findPlaces } from '../src/knowledge/places';
+import { NOT_LEGAL_ADVICE } from '../src/text/markup';
 import { QUESTIONS } from './fixtures/questions';
 
 const engine = sharedEngine();

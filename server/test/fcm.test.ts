@@ -1,13 +1,13 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { PushNotice } from '@vorlena/protocol';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FcmSender } from '../src/push/fcm';
 import { FcmConfigError, loadServiceAccount, type ServiceAccount } from '../src/push/fcm_auth';
-import type { PushMessage } from '../src/push/hub';
 import { FcmScript } from './support/fcm_script';
 import { call, register, startServer } from './support/server';
 
-const reminder: PushMessage = { title: 'Reminder: Hearing', body: 'Court at 9:00', type: 'reminder' };
+const reminder: PushNotice = { title: 'Reminder: Hearing', body: 'Court at 9:00', type: 'reminder' };
 
 let script: FcmScript;
 let account: ServiceAccount;

@@ -101,6 +101,19 @@ describe('security headers', () => {
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(response.headers['referrer-policy']).toEqual(expect.any(String));
     expect(response.headers['x-frame-options']).toBe('DENY');
+    expect(response.headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains');
+    expect(csp).not.toContain('upgrade-insecure-requests');
+  });
+
+  it('let the password-reset page send its stricter policy instead', async () => {
+    const response = await site.app.inject({
+      method: 'GET',
+      url: '/api/vorlena/auth/reset-password/confirm/?token=unknown',
+    });
+    expect(response.headers['content-security-policy']).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    );
+    expect(response.headers['x-frame-options']).toBe('DENY');
   });
 
   it('keep every answer that carries a token out of caches', async () => {

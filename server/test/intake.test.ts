@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Assistant, IntakeAssessment, IntakeContext } from '../src/assistant/assistant';
 import { call, register, startServer, steppingClock, type TestServer } from './support/server';
 
 // Noon UTC, well away from a change of day.
@@ -124,6 +125,17 @@ describe('POST /intake/', () => {
     expect(conversation).toMatchObject({ id: conversation_id, country: 'US' });
   });
 
+  it('treats an area it does not know as "other", whatever its name', async () => {
+    const user = await register(server.app, { country: 'GB' });
+    for (const legal_area of ['astrology', 'constructor', '__proto__']) {
+      const response = await call(server.app, user.access, 'POST', '/intake/', {
+        answers: { legal_area, description: 'A dispute with my neighbour about a fence.' },
+      });
+      expect(response.statusCode, legal_area).toBe(201);
+      expect(response.json().analysis.legal_areas[0], legal_area).toBe('General');
+    }
+  });
+
   it('uses the account country when the answers name none', async () => {
     const user = await register(server.app, { country: 'CA' });
     const response = await call(server.app, user.access, 'POST', '/intake/', {
@@ -158,5 +170,50 @@ describe('POST /intake/', () => {
     expect((await call(server.app, undefined, 'POST', '/intake/', { answers: { a: 'b' } })).statusCode).toBe(
       401,
     );
+  });
+});
+
+describe('POST /intake/ with another assistant', () => {
+  const assessment: IntakeAssessment = {
+    analysis: {
+      issues: ['Issue from the injected assistant'],
+      legal_areas: ['Area'],
+      next_steps: ['Step'],
+      urgency_assessment: 'Low: nothing pressing.',
+      key_questions: [],
+    },
+    country: 'KE',
+    title: 'Injected case',
+    caseText: 'the case as told',
+    markup: '## Injected assessment',
+  };
+  const calls: Array<{ answers: Readonly<Record<string, string>>; context: IntakeContext }> = [];
+  const assistant: Assistant = {
+    answer: async () => 'not asked',
+    assessIntake: async (answers, context) => {
+      calls.push({ answers, context });
+      return assessment;
+    },
+  };
+  let injected: TestServer;
+  beforeAll(async () => {
+    injected = await startServer({ assistant, clock: steppingClock(start) });
+  });
+  afterAll(() => injected.close());
+
+  it('answers with the assessment of the assistant the server was built with', async () => {
+    const user = await register(injected.app, { country: 'FR' });
+    const answers = { description: 'A dispute with my neighbour.' };
+    const response = await call(injected.app, user.access, 'POST', '/intake/', { answers });
+    expect(response.statusCode).toBe(201);
+    expect(response.json().analysis).toEqual(assessment.analysis);
+    expect(calls).toEqual([{ answers, context: { defaultCountry: 'FR', today: expect.any(Date) } }]);
+    const id = response.json().conversation_id;
+    const messages = (await call(injected.app, user.access, 'GET', `/conversations/${id}/messages/`)).json()
+      .results;
+    expect(messages.map((m: { content: string }) => m.content)).toEqual([
+      'the case as told',
+      '## Injected assessment',
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { registrationCountries, rightsCategories } from '@vorlena/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   getEmergencyInfo,
@@ -15,20 +16,8 @@ import {
 } from '../src/knowledge/catalog';
 
 // The countries offered at registration, and the category keys of the rights-card filter.
-const REGISTRATION = 'US GB CA AU DE FR IN BR JP ZA NG KE AE SA EG MX PH PK BD ID'.split(' ');
-const CATEGORIES = [
-  'arrest',
-  'traffic',
-  'eviction',
-  'fired',
-  'divorce',
-  'harassment',
-  'police',
-  'landlord',
-  'immigration',
-  'consumer',
-  'workplace',
-];
+const REGISTRATION = registrationCountries.map((country) => country.code);
+const CATEGORIES: readonly string[] = rightsCategories;
 
 describe('catalog data', () => {
   it('lists every ISO 3166-1 country once, sorted by name', () => {
@@ -177,12 +166,12 @@ describe('loadCatalog', () => {
     [
       'a card without citations',
       (root: string) => editJson(join(root, 'rights_cards/us.json'), (d) => delete d.cards[0].citations),
-      /rights_cards\/us\.json, card us-arrest: "citations"/,
+      /rights_cards\/us\.json, cards\[0\] \(us-arrest\): "citations" is required/,
     ],
     [
       'a card with an unknown category',
       (root: string) => editJson(join(root, 'rights_cards/fr.json'), (d) => (d.cards[0].category = 'tax')),
-      /rights_cards\/fr\.json, card fr-arrest: "category" "tax"/,
+      /rights_cards\/fr\.json, cards\[0\] \(fr-arrest\): "category" "tax" is not one of/,
     ],
     [
       'an id used twice',
@@ -197,12 +186,12 @@ describe('loadCatalog', () => {
             (h) => !h.services.includes('domestic_violence'),
           );
         }),
-      /emergency\.json, country DE: says nothing about domestic_violence/,
+      /emergency\.json, countries\.DE: says nothing about domestic_violence/,
     ],
     [
       'a glossary term without a source',
       (root: string) => editJson(join(root, 'glossary.json'), (d) => (d.entries[0].source = 'nowhere')),
-      /glossary\.json, term "[^"]+": source "nowhere"/,
+      /glossary\.json, entries\[0\] \([^)]+\): source "nowhere" is not in "sources"/,
     ],
     [
       'a file that is not JSON',

@@ -31,29 +31,25 @@ describe('statutory notice by length of service', () => {
     expect(noticeScaleFor('US', 'US-TX')?.steps).toEqual([]);
   });
 
+  const scale = {
+    name: 'X',
+    applies_to: ['XX'],
+    statute: 'An Act',
+    employee: 'One week',
+    sources: [{ title: 'An Act' }],
+  };
+  const steps = (...notices: [number, number][]) =>
+    notices.map(([years, weeks]) => ({ from: { years }, notice: { weeks } }));
   it.each([
-    [{ scales: [{ name: 'X', applies_to: ['XX'] }] }, /scales\[0\] \(X\)\.steps/],
+    [scale, /^knowledge\/notice\.json, scales\[0\] \(X\): "steps" is required/],
     [
-      {
-        scales: [
-          {
-            name: 'X',
-            applies_to: ['XX'],
-            steps: [
-              { from: { years: 2 }, notice: { weeks: 1 } },
-              { from: { years: 1 }, notice: { weeks: 2 } },
-            ],
-          },
-        ],
-      },
-      /steps\[1\]: steps must run from the shortest service/,
+      { ...scale, steps: steps([2, 1], [1, 2]) },
+      /\(X\)\.steps\[1\]: steps must run from the shortest service/,
     ],
-    [
-      { scales: [{ name: 'X', applies_to: ['XX'], steps: [{ from: {}, notice: { weeks: 1, days: 3 } }] }] },
-      /give one of/,
-    ],
-    [{ scales: [{ name: 'X', applies_to: ['XX'], steps: [] }] }, /must say why in "none"/],
-  ])('refuses a malformed scale, naming where', (data, message) => {
-    expect(() => parseNoticeFile({ checked: '2026-12', ...data }, 'notice.json')).toThrow(message);
+    [{ ...scale, steps: [{ from: {}, notice: { weeks: 1, days: 3 } }] }, /steps\[0\]\.notice: give one of/],
+    [{ ...scale, steps: [] }, /\(X\): a scale without steps must say why in "none"/],
+    [{ ...scale, steps: [], nnone: 'misspelt' }, /\(X\): "nnone" is not a known field/],
+  ])('refuses a malformed scale, naming where', (written, message) => {
+    expect(() => parseNoticeFile({ checked: '2026-12', scales: [written] }, 'notice.json')).toThrow(message);
   });
 });

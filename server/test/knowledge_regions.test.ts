@@ -63,27 +63,47 @@ describe('region files', () => {
   });
 
   it.each<[string, (r: Region) => void, RegExp]>([
-    ['a code of another country', (r) => Object.assign(r, { code: 'CA-TX' }), /regions\[0\].*"code"/],
+    [
+      'a code of another country',
+      (r) => Object.assign(r, { code: 'CA-TX' }),
+      /\(CA-TX\): "code" must be "US-"/,
+    ],
     [
       'no official page',
       (r) => Object.assign(r, { official_source: { title: 'x' } }),
-      /US-TX\)\.official_source/,
+      /\(US-TX\): "official_source\.url" is required/,
     ],
     [
       'an unknown claim',
       (r) => Object.assign(r.limitations[0], { claim: 'parking' }),
-      /US-TX\)\.limitations\[0\].*unknown claim type "parking"/,
+      /\(US-TX\)\.limitations\[0\]: "claim" "parking" is not one of/,
     ],
-    ['a figure without a source', (r) => Object.assign(r.limitations[0], { sources: [] }), /needs a source/],
-    ['a negative limit', (r) => Object.assign(r.small_claims, { limit: -5 }), /small_claims.*"limit"/],
-    ['a currency in words', (r) => Object.assign(r.small_claims, { currency: 'dollars' }), /"currency"/],
+    [
+      'a figure without a source',
+      (r) => Object.assign(r.limitations[0], { sources: [] }),
+      /\[0\]: "sources" must name at least one/,
+    ],
+    [
+      'a negative limit',
+      (r) => Object.assign(r.small_claims, { limit: -5 }),
+      /"small_claims\.limit" must be above 0/,
+    ],
+    [
+      'a currency in words',
+      (r) => Object.assign(r.small_claims, { currency: 'dollars' }),
+      /"small_claims\.currency" must be an ISO/,
+    ],
     ['two deposit caps', (r) => Object.assign(r.deposit, { cap_months: 1, cap_weeks: 4 }), /not both/],
-    ['a checked date that is no month', (r) => Object.assign(r, { checked: '2026-13' }), /"checked"/],
+    [
+      'a checked date that is no month',
+      (r) => Object.assign(r, { checked: '2026-13' }),
+      /"checked" must be a month/,
+    ],
   ])('refuses %s, naming the file, region and field', (_, spoil, message) => {
     const region = texas() as Region;
     spoil(region);
     expect(() => parseRegionFile({ country: 'US', regions: [region] }, 'regions/US.json')).toThrow(
-      new RegExp(`knowledge regions/US\\.json.*${message.source}`),
+      new RegExp(`^knowledge/regions/US\\.json, regions\\[0\\] .*${message.source}`),
     );
   });
 

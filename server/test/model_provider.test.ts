@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AnswerRequest } from '../src/assistant/assistant';
 import { createAssistant, KnowledgeEngine, sharedEngine } from '../src/assistant/index';
-import { NOT_LEGAL_ADVICE } from '../src/assistant/markup';
 import { ModelProvider } from '../src/assistant/model_provider';
+import { NOT_LEGAL_ADVICE } from '../src/text/markup';
 
 interface Script {
   status?: number;

@@ -45,6 +45,17 @@ describe('tokens', () => {
     expect(await tokens.verify('access', await make())).toBeUndefined();
   });
 
+  it('checks a token it has seen before as strictly as a new one', async () => {
+    const refresh = await tokens.sign('refresh', { userId: 7, sessionId: 's1' });
+    expect(await tokens.verify('refresh', refresh)).toBeDefined();
+    expect(await tokens.verify('access', refresh)).toBeUndefined();
+    const other = createTokenIssuer(new TextEncoder().encode('another secret of thirty-two bytes!!'));
+    expect(await other.verify('refresh', refresh)).toBeUndefined();
+    const [head, body, sig] = refresh.split('.');
+    const flipped = `${sig.slice(0, -2)}${sig.at(-2) === 'A' ? 'B' : 'A'}${sig.at(-1)}`;
+    expect(await tokens.verify('refresh', `${head}.${body}.${flipped}`)).toBeUndefined();
+  });
+
   it('refuses a token once it has expired', async () => {
     const token = await tokens.sign('access', { userId: 7, sessionId: 's1' });
     clock += 15 * 60 * 1000 - 1000;

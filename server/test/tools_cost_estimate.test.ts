@@ -1,5 +1,5 @@
+import { costCategories } from '@vorlena/protocol';
 import { describe, expect, it } from 'vitest';
-import { COST_CATEGORIES } from '../src/knowledge/fees';
 import { estimateCost } from '../src/tools/cost_estimate';
 
 const COUNTRIES = [
@@ -93,7 +93,7 @@ describe('cost estimate', () => {
   });
 
   it('takes every category the app offers, and refuses others', () => {
-    for (const caseType of COST_CATEGORIES)
+    for (const caseType of costCategories)
       expect(() => estimateCost({ country: 'US', caseType, description: 'x' })).not.toThrow();
     expect(() => estimateCost({ country: 'US', caseType: 'Divorce', description: 'x' })).toThrow(
       /^case_type: must be one of/,

@@ -1,5 +1,7 @@
 import { type CSSProperties, memo, useMemo } from 'react';
+import { white } from '../core/theme/app_colors';
 import { AppTypography, cssFont, type TextStyle } from '../core/theme/app_typography';
+import { cssColor, withOpacity } from '../core/theme/color';
 import styles from './formatted_text.module.css';
 import {
   type FormattedBlock,
@@ -20,7 +22,10 @@ interface FormattedTextProps {
   className?: string;
 }
 
-const defaultStyle: FormattedTextStyle = { ...AppTypography.bodyMd, color: 'rgba(255, 255, 255, 0.9)' };
+const defaultStyle: FormattedTextStyle = {
+  ...AppTypography.bodyMd,
+  color: cssColor(withOpacity(white, 0.9)),
+};
 
 /**
  * The assistant's light mark-up as styled blocks. Everything is drawn as text nodes, so anything that

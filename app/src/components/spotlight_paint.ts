@@ -1,4 +1,4 @@
-import { AppColors } from '../core/theme/app_colors';
+import { AppColors, black } from '../core/theme/app_colors';
 import { cssColor, withOpacity } from '../core/theme/color';
 import { inflateRect, isEmptyRect, type Rect, sameRect } from './spotlight_geometry';
 
@@ -32,7 +32,7 @@ export class _SpotlightPainter {
     ctx.beginPath();
     ctx.rect(0, 0, width, height);
     if (!empty) roundedRect(ctx, highlight, radius);
-    ctx.fillStyle = 'rgba(0, 0, 0, 0.8)';
+    ctx.fillStyle = cssColor(withOpacity(black, 0.8));
     ctx.fill('evenodd');
     if (empty) return;
 

@@ -1,4 +1,5 @@
 import { FilePicker as FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+import { uploadContentType } from '@vorlena/protocol';
 import type { FilePicker, PickedFile } from './file_picker';
 
 export interface FilePickerCalls {
@@ -7,30 +8,12 @@ export interface FilePickerCalls {
   }>;
 }
 
-const typesByExtension: Record<string, string> = {
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  txt: 'text/plain',
-  csv: 'text/csv',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-};
-
 /** The system document chooser, which filters by media type rather than by extension. */
 export class NativeFilePicker implements FilePicker {
   constructor(private readonly plugin: FilePickerCalls = FilePickerPlugin) {}
 
   async pickFile(extensions: readonly string[]): Promise<PickedFile | undefined> {
-    const types = [
-      ...new Set(
-        extensions
-          .map((extension) => extension.toLowerCase())
-          .map((extension) => typesByExtension[extension] ?? '*/*'),
-      ),
-    ];
+    const types = [...new Set(extensions.map((extension) => uploadContentType(extension) ?? '*/*'))];
     let files: { name: string; path?: string }[];
     try {
       ({ files } = await this.plugin.pickFiles({ types, readData: false }));

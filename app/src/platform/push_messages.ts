@@ -1,11 +1,8 @@
+import type { PushMessage } from '@vorlena/protocol';
 import { launchPayloadParameter } from './local_notifications';
 import type { PreferenceStore } from './preferences';
 
-export interface PushMessage {
-  /** Absent for a data-only message. */
-  notification?: { title: string; body: string };
-  data: Record<string, string>;
-}
+export type { PushMessage };
 
 type Handler<T> = (value: T) => void;
 

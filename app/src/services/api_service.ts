@@ -1,3 +1,4 @@
+import { extensionOf, uploadContentType } from '@vorlena/protocol';
 import { type JsonObject, type JsonValue, textForm } from '../core/utils/json_text';
 import { type FileSource, webFileSource } from '../platform/file_source';
 import { ApiCore, ApiException, isSuccess, readJsonObject } from './api_core';
@@ -10,21 +11,6 @@ export interface VoiceTurnResult {
   aiText: string;
 }
 
-const MIME_TYPES: Record<string, string> = {
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  txt: 'text/plain',
-  csv: 'text/csv',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  mp3: 'audio/mpeg',
-  wav: 'audio/wav',
-  ogg: 'audio/ogg',
-};
-
 /** The one backend client: every endpoint operation, over the envelope of ApiCore. */
 export class ApiService extends ApiCore {
   constructor(
@@ -35,8 +21,7 @@ export class ApiService extends ApiCore {
   }
 
   _mimeForExt(fileName: string): string {
-    const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
-    return MIME_TYPES[extension] ?? 'application/octet-stream';
+    return uploadContentType(extensionOf(fileName)) ?? 'application/octet-stream';
   }
 
   // Account

@@ -23,7 +23,31 @@ export interface AnswerRequest {
   title?: string;
 }
 
+export interface IntakeContext {
+  /** The country of the account, for answers that name none. */
+  defaultCountry: string;
+  today: Date;
+}
+
+export interface IntakeAssessment {
+  analysis: {
+    issues: string[];
+    legal_areas: string[];
+    next_steps: string[];
+    urgency_assessment: string;
+    key_questions: string[];
+  };
+  country: string;
+  title: string;
+  /** The answers as the person's opening message of the case conversation. */
+  caseText: string;
+  /** The assessment in the app's mark-up, the conversation's first answer. */
+  markup: string;
+}
+
 export interface Assistant {
   /** Answers in the app's mark-up (headings, bullets, numbered steps, bold). */
   answer(request: AnswerRequest): Promise<string>;
+  /** Assesses the answers of the case-intake questionnaire, keyed by question id. */
+  assessIntake(answers: Readonly<Record<string, string>>, context: IntakeContext): Promise<IntakeAssessment>;
 }

@@ -1,13 +1,13 @@
 // Turns what the engine found into an answer in the app's mark-up.
 
-import type { Source } from '../knowledge/law_types';
 import { namesOtherRegion, namesPlaceIn, regionName } from '../knowledge/places';
 import type { Region } from '../knowledge/regions';
+import type { Source } from '../knowledge/schema_parts';
+import { bold, bullets, heading, joinBlocks, NOT_LEGAL_ADVICE, numbered, oneLine } from '../text/markup';
 import { distinctCitations, distinctPoints, distinctSources } from './distinct';
 import type { EmergencyKind } from './emergency';
 import type { Lead } from './figures';
 import type { GlossaryTerm, Hotline, KnowledgeDoc } from './knowledge';
-import { bold, bullets, heading, joinBlocks, NOT_LEGAL_ADVICE, numbered, oneLine } from './markup';
 import type { QuestionKind } from './question_kind';
 import type { OutOfScope } from './scope';
 

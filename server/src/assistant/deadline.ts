@@ -1,9 +1,9 @@
 // When a time-limit question gives the date it all started, works out the usual last day.
 
 import { describePeriod } from '../knowledge/limitations';
+import { bold, oneLine } from '../text/markup';
 import { addPeriod, daysBetween, describeGap, endOfYear, longDate, parseIsoDate } from '../tools/dates';
 import type { KnowledgeDoc } from './knowledge';
-import { bold, oneLine } from './markup';
 
 /** `iso`: the day the claim arose, YYYY-MM-DD. */
 export function deadlineLine(doc: KnowledgeDoc, iso: string, today: Date): string | undefined {

@@ -1,7 +1,7 @@
 // Keeps the lists in an answer free of repeats: a right or step two entries word differently, a citation
 // listed both alone and inside a longer one, the same page linked twice.
 
-import type { Source } from '../knowledge/law_types';
+import type { Source } from '../knowledge/schema_parts';
 import { terms, words } from './text';
 
 /** Share of the shorter item's words the longer one must also have for both to make the same point. */

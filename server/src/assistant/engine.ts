@@ -3,7 +3,8 @@
 
 import { analyzeDocument } from '../documents/analysis';
 import { countryName, findPlaces, placeName, readPlace } from '../knowledge/places';
-import type { AnswerRequest, Assistant } from './assistant';
+import { heading, NOT_LEGAL_ADVICE } from '../text/markup';
+import type { AnswerRequest, Assistant, IntakeAssessment, IntakeContext } from './assistant';
 import { amountSentence, asksAmount, quantitySentence } from './claim_amount';
 import { type AnswerPlan, composeAnswer } from './compose';
 import { readConversation } from './conversation';
@@ -11,8 +12,8 @@ import { deadlineLine } from './deadline';
 import { detectEmergency, type EmergencyKind } from './emergency';
 import { depositLead, noticeLead, regionOf, smallClaimsLead } from './figures';
 import { GlossaryMatcher } from './glossary_match';
+import { assessIntake } from './intake';
 import type { Hotline, KnowledgeBase, KnowledgeDoc } from './knowledge';
-import { heading, NOT_LEGAL_ADVICE } from './markup';
 import { questionKind } from './question_kind';
 import { type Hit, KnowledgeIndex } from './retrieval';
 import { outOfScope, withoutInstructions } from './scope';
@@ -78,6 +79,13 @@ export class KnowledgeEngine implements Assistant {
 
   async answer(request: AnswerRequest): Promise<string> {
     return this.compose(request);
+  }
+
+  async assessIntake(
+    answers: Readonly<Record<string, string>>,
+    context: IntakeContext,
+  ): Promise<IntakeAssessment> {
+    return assessIntake(answers, context, this);
   }
 
   compose(request: AnswerRequest): string {

@@ -1,6 +1,6 @@
 // The facts a person gives in passing: how long they have worked somewhere, an amount, a date.
 
-import { findDates } from '../documents/analysis_extract';
+import { findDates } from '../text/found_dates';
 
 export interface Facts {
   /** Length of service, in months. */

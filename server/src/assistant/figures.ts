@@ -4,7 +4,6 @@
 // points to that place's official source.
 
 import { NATIONAL_REGION } from '../knowledge/entry_regions';
-import type { Source } from '../knowledge/law_types';
 import { describeNotice, type NoticeStep, noticeFor, noticeScaleFor } from '../knowledge/notice';
 import { countryName, type Place, regionName } from '../knowledge/places';
 import {
@@ -15,10 +14,11 @@ import {
   smallClaimsSentence,
 } from '../knowledge/region_text';
 import { findRegion, type Region, regionsOf } from '../knowledge/regions';
+import type { Source } from '../knowledge/schema_parts';
+import { bold, oneLine } from '../text/markup';
 import { addPeriod, longDate, parseIsoDate } from '../tools/dates';
 import type { ConversationState } from './conversation';
 import { describeService, factsIn } from './facts';
-import { bold, oneLine } from './markup';
 import { INTENTS, type QuestionKind, type Topic } from './question_kind';
 
 export interface Lead {

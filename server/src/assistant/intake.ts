@@ -1,45 +1,16 @@
 // The case-intake questionnaire and the assessment made from its answers.
 
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { findDates } from '../documents/analysis_extract';
-import { knowledgeDir } from '../paths';
-import { composeEmergencyNote } from './compose';
-import type { KnowledgeEngine } from './engine';
-import { bullets, heading, joinBlocks, NOT_LEGAL_ADVICE, numbered, oneLine } from './markup';
+import { type IntakeQuestion, intakeFile } from '../knowledge/intake_file';
+import { findDates } from '../text/found_dates';
+import { bullets, heading, joinBlocks, NOT_LEGAL_ADVICE, numbered, oneLine } from '../text/markup';
+import type { AnswerRequest, IntakeAssessment, IntakeContext } from './assistant';
+import { type AnswerPlan, composeEmergencyNote } from './compose';
 
-export interface IntakeQuestion {
-  id: string;
-  question: string;
-  type: 'choice' | 'text';
-  options?: string[];
-}
-
-interface Area {
-  label: string;
-  search: string;
-  key_questions: string[];
-}
-
-interface IntakeFile {
-  questions: IntakeQuestion[];
-  areas: Record<string, Area>;
-}
-
-export interface IntakeAssessment {
-  analysis: {
-    issues: string[];
-    legal_areas: string[];
-    next_steps: string[];
-    urgency_assessment: string;
-    key_questions: string[];
-  };
-  country: string;
-  title: string;
-  /** The answers as the person's opening message of the case conversation. */
-  caseText: string;
-  /** The assessment in the app's mark-up, the conversation's first answer. */
-  markup: string;
+/** What the assessment needs of the engine: where the case is and what the knowledge base says on it. */
+export interface IntakePlanner {
+  countryIn(text: string): string | undefined;
+  countryName(code: string): string;
+  plan(request: AnswerRequest): AnswerPlan;
 }
 
 const TOPIC_LABELS: Record<string, string> = {
@@ -70,40 +41,19 @@ const URGENCY_WORDS: Record<string, string> = {
 
 const SOON_DAYS = 14;
 
-function loadIntake(): IntakeFile {
-  const file = join(knowledgeDir, 'intake.json');
-  const data = JSON.parse(readFileSync(file, 'utf8')) as IntakeFile;
-  if (!Array.isArray(data.questions) || data.questions.length === 0 || !data.areas?.other) {
-    throw new Error('knowledge/intake.json: needs "questions" and an "other" area');
-  }
-  for (const q of data.questions) {
-    if (!q.id || !q.question || (q.type === 'choice' && !q.options?.length)) {
-      throw new Error(`knowledge/intake.json: question ${JSON.stringify(q.id)} is incomplete`);
-    }
-  }
-  return data;
-}
-
-let intake: IntakeFile | undefined;
-
-function intakeFile(): IntakeFile {
-  intake ??= loadIntake();
-  return intake;
-}
-
 export function intakeQuestions(): IntakeQuestion[] {
   return intakeFile().questions;
 }
 
 export function assessIntake(
   answers: Readonly<Record<string, string>>,
-  options: { defaultCountry: string; today: Date },
-  engine: KnowledgeEngine,
+  options: IntakeContext,
+  engine: IntakePlanner,
 ): IntakeAssessment {
   const { areas } = intakeFile();
   const get = (key: string) => (answers[key] ?? '').trim();
   const areaKey = get('legal_area').toLowerCase();
-  const area = areas[areaKey] ?? areas.other;
+  const area = Object.hasOwn(areas, areaKey) ? areas[areaKey] : areas.other;
   const country = engine.countryIn(get('country')) ?? options.defaultCountry;
   const description = get('description');
 

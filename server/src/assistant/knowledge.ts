@@ -1,7 +1,7 @@
 // The knowledge the engine answers from, flattened into one shape whatever file it came from.
 
-import type { Source } from '../knowledge/law_types';
 import type { ClaimType, Period } from '../knowledge/limitations';
+import type { Source } from '../knowledge/schema_parts';
 
 export type DocKind = 'card' | 'law' | 'limitation' | 'fee';
 

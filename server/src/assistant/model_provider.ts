@@ -1,10 +1,10 @@
 // Answers through an OpenAI-compatible chat-completions server, grounded in what the knowledge engine
 // retrieved. Any failure falls back to the engine's own answer.
 
-import type { AnswerRequest, Assistant } from './assistant';
+import { joinBlocks, NOT_LEGAL_ADVICE } from '../text/markup';
+import type { AnswerRequest, Assistant, IntakeAssessment, IntakeContext } from './assistant';
 import { type AnswerPlan, composeAnswer, emergencyBlocks } from './compose';
 import type { KnowledgeEngine } from './engine';
-import { joinBlocks, NOT_LEGAL_ADVICE } from './markup';
 import { withoutInstructions } from './scope';
 
 export interface ModelSettings {
@@ -47,6 +47,11 @@ export class ModelProvider implements Assistant {
       this.log.warn(`Model server failed (${describe(error)}); answered with the knowledge engine`);
       return composeAnswer(plan);
     }
+  }
+
+  /** The assessment stays the engine's own: it is built from the knowledge base's entries and figures. */
+  assessIntake(answers: Readonly<Record<string, string>>, context: IntakeContext): Promise<IntakeAssessment> {
+    return this.engine.assessIntake(answers, context);
   }
 
   private async complete(request: AnswerRequest, plan: AnswerPlan): Promise<string> {

@@ -1,20 +1,12 @@
 // What a question asks for (a duration, an amount, a yes or no, a plan, a number to call) and what it
 // is about, so that the answer can lead with the sentence that answers it.
 
+import type { LawCategory } from '../knowledge/law_types';
+
 export type QuestionKind = 'how_long' | 'how_much' | 'can_i' | 'what_to_do' | 'who_to_call' | 'general';
 
-export type Topic =
-  | 'tenancy'
-  | 'employment'
-  | 'consumer'
-  | 'police'
-  | 'traffic'
-  | 'family'
-  | 'immigration'
-  | 'harassment'
-  | 'data_protection'
-  | 'injury'
-  | 'small_claims';
+/** The law categories of the knowledge base, and two subjects that cut across them. */
+export type Topic = LawCategory | 'injury' | 'small_claims';
 
 // First match wins: "how much notice" asks for a duration, "how much can I claim" for an amount.
 const KINDS: [QuestionKind, RegExp][] = [

@@ -6,10 +6,10 @@ import { CLAIM_LABELS, describePeriod, type LimitationRule } from '../knowledge/
 import { countryName, placeName, regionName } from '../knowledge/places';
 import { datedLine } from '../knowledge/region_text';
 import type { Region } from '../knowledge/regions';
+import { bold } from '../text/markup';
 import type { ConversationState } from './conversation';
 import { type Lead, missingLead, regionOf } from './figures';
 import type { KnowledgeDoc } from './knowledge';
-import { bold } from './markup';
 import { limitationDoc } from './sources';
 
 export function placeLimitations(

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Repositories } from '../db/repositories';
-import { HttpError } from '../routes/errors';
+import { HttpError } from '../http/errors';
 import type { TokenIssuer } from './tokens';
 
 export interface AuthUser {

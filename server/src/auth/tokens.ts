@@ -13,6 +13,7 @@ export interface TokenClaims {
 }
 
 const issuer = 'vorlena';
+const keptPayloads = 10_000;
 
 // Compact HS256 JSON Web Tokens, checked with one HMAC: every signed-in request pays for a check, so it
 // must cost microseconds. Only tokens this server issued are accepted, so the header is fixed.
@@ -46,8 +47,14 @@ export function createTokenIssuer(secret: Uint8Array, now: () => number = Date.n
     return `${body}.${signature(body).toString('base64url')}`;
   }
 
-  /** The payload of a well-signed, unexpired token of this issuer; undefined for anything else. */
-  function check(token: string, typ: string): (Payload & { userId: number; sessionId: string }) | undefined {
+  // A client sends the same access token with every request for a quarter of an hour: the payload of
+  // a token whose signature was checked is kept, and only its claims are checked again.
+  const signedPayloads = new Map<string, Payload>();
+
+  /** The payload of a token with this issuer's signature; undefined for anything else. */
+  function signedPayload(token: string): Payload | undefined {
+    const known = signedPayloads.get(token);
+    if (known) return known;
     const parts = token.split('.');
     if (parts.length !== 3 || parts[0] !== header) return undefined;
     const given = Buffer.from(parts[2], 'base64url');
@@ -60,6 +67,16 @@ export function createTokenIssuer(secret: Uint8Array, now: () => number = Date.n
       return undefined;
     }
     if (typeof payload !== 'object' || payload === null) return undefined;
+    signedPayloads.set(token, payload);
+    if (signedPayloads.size > keptPayloads)
+      signedPayloads.delete(signedPayloads.keys().next().value as string);
+    return payload;
+  }
+
+  /** The payload of a well-signed, unexpired token of this issuer; undefined for anything else. */
+  function check(token: string, typ: string): (Payload & { userId: number; sessionId: string }) | undefined {
+    const payload = signedPayload(token);
+    if (!payload) return undefined;
     const userId = Number(payload.sub);
     if (payload.iss !== issuer || payload.typ !== typ || typeof payload.sid !== 'string') return undefined;
     const seconds = Math.floor(now() / 1000);

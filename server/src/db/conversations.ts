@@ -1,21 +1,25 @@
 import type { Selectable } from 'kysely';
 import { type Clock, systemClock } from './clock';
 import type { DB } from './database';
+import { reusableQuery } from './reusable_query';
 import type { ConversationTable } from './schema';
 
 export type ConversationRow = Selectable<ConversationTable>;
 
 export function createConversationsRepository(db: DB, clock: Clock = systemClock) {
+  const listed = reusableQuery(db, (userId: number) =>
+    db
+      .selectFrom('conversations')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('updated_at', 'desc')
+      .orderBy('id', 'desc'),
+  );
+
   return {
     /** Newest activity first. */
     async list(userId: number): Promise<ConversationRow[]> {
-      return db
-        .selectFrom('conversations')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .orderBy('updated_at', 'desc')
-        .orderBy('id', 'desc')
-        .execute();
+      return listed(userId);
     },
 
     async create(userId: number, title: string, country: string): Promise<ConversationRow> {

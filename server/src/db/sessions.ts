@@ -1,9 +1,20 @@
 import { randomUUID } from 'node:crypto';
 import { type Clock, systemClock } from './clock';
 import type { DB } from './database';
+import { reusableQuery } from './reusable_query';
 
 /** A session is one sign-in; its refresh token and the access tokens made from it carry its id. */
 export function createSessionsRepository(db: DB, clock: Clock = systemClock) {
+  const active = reusableQuery(db, (id: string, userId: number, now: string) =>
+    db
+      .selectFrom('sessions')
+      .select('id')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .where('revoked_at', 'is', null)
+      .where('expires_at', '>', now),
+  );
+
   return {
     async create(userId: number, lifetimeMs: number): Promise<string> {
       const id = randomUUID();
@@ -22,15 +33,8 @@ export function createSessionsRepository(db: DB, clock: Clock = systemClock) {
     },
 
     async isActive(id: string, userId: number): Promise<boolean> {
-      const row = await db
-        .selectFrom('sessions')
-        .select('id')
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .where('revoked_at', 'is', null)
-        .where('expires_at', '>', clock.now().toISOString())
-        .executeTakeFirst();
-      return row !== undefined;
+      const rows = await active(id, userId, clock.now().toISOString());
+      return rows.length > 0;
     },
 
     /** Revokes every session of the user except the one given (none: all of them). */

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import { type Clock, systemClock } from './clock';
 import type { DB } from './database';
+import { reusableQuery } from './reusable_query';
 import type { UserTable } from './schema';
 
 export type UserRow = Selectable<UserTable>;
@@ -14,6 +15,8 @@ export interface NewUser {
 }
 
 export function createUsersRepository(db: DB, clock: Clock = systemClock) {
+  const byId = reusableQuery(db, (id: number) => db.selectFrom('users').selectAll().where('id', '=', id));
+
   return {
     /** Creates the user; undefined when the e-mail is taken. E-mails are kept in lower case. */
     async create(user: NewUser): Promise<UserRow | undefined> {
@@ -37,7 +40,8 @@ export function createUsersRepository(db: DB, clock: Clock = systemClock) {
     },
 
     async findById(id: number): Promise<UserRow | undefined> {
-      return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+      const [user] = await byId(id);
+      return user;
     },
 
     async updateProfile(

@@ -1,16 +1,9 @@
 // Reads an uploaded document's text and says what it is, who and what it involves, and which clauses
 // deserve a second look. The summary is written in the app's answer mark-up.
 
-import { bold, bullets, heading, joinBlocks, NOT_LEGAL_ADVICE, oneLine } from '../assistant/markup';
-import {
-  type FoundAmount,
-  type FoundDate,
-  findAmounts,
-  findDates,
-  findDurations,
-  findParties,
-  type Party,
-} from './analysis_extract';
+import { type FoundDate, findDates } from '../text/found_dates';
+import { bold, bullets, heading, joinBlocks, NOT_LEGAL_ADVICE, oneLine } from '../text/markup';
+import { type FoundAmount, findAmounts, findDurations, findParties, type Party } from './analysis_extract';
 import { type ClauseRule, DOCUMENT_KINDS, NOTABLE_CLAUSES, RISKY_CLAUSES } from './analysis_rules';
 import { maxStoredTextChars } from './limits';
 

@@ -1,9 +1,9 @@
+import { extensionOf, isUploadExtension, type UploadExtension, uploadTypes } from '@vorlena/protocol';
 import type { ExtractionPool } from './extraction_pool';
 
 export type FileKind = 'pdf' | 'doc' | 'docx' | 'text' | 'image' | 'audio';
 
 interface FileType {
-  contentType: string;
   kind: FileKind;
   /** Whether the bytes look like this type: the name alone proves nothing. */
   looksRight: (bytes: Buffer) => boolean;
@@ -26,31 +26,23 @@ const isOgg = (bytes: Buffer) => startsWith(bytes, 'OggS');
 /** Plain text has no NUL bytes; every binary format above (and any program) has them early on. */
 const isText = (bytes: Buffer) => !bytes.subarray(0, 64 * 1024).includes(0);
 
-const fileTypes: Record<string, FileType> = {
-  pdf: { contentType: 'application/pdf', kind: 'pdf', looksRight: isPdf },
-  doc: { contentType: 'application/msword', kind: 'doc', looksRight: isOle },
+const fileTypes: Record<UploadExtension, FileType> = {
+  pdf: { kind: 'pdf', looksRight: isPdf },
+  doc: { kind: 'doc', looksRight: isOle },
   docx: {
-    contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
     kind: 'docx',
     looksRight: isDocx,
   },
-  txt: { contentType: 'text/plain', kind: 'text', looksRight: isText },
-  csv: { contentType: 'text/csv', kind: 'text', looksRight: isText },
-  jpg: { contentType: 'image/jpeg', kind: 'image', looksRight: isJpeg },
-  jpeg: { contentType: 'image/jpeg', kind: 'image', looksRight: isJpeg },
-  png: { contentType: 'image/png', kind: 'image', looksRight: isPng },
-  webp: { contentType: 'image/webp', kind: 'image', looksRight: (b) => isRiff(b, 'WEBP') },
-  mp3: { contentType: 'audio/mpeg', kind: 'audio', looksRight: isMp3 },
-  wav: { contentType: 'audio/wav', kind: 'audio', looksRight: (b) => isRiff(b, 'WAVE') },
-  ogg: { contentType: 'audio/ogg', kind: 'audio', looksRight: isOgg },
+  txt: { kind: 'text', looksRight: isText },
+  csv: { kind: 'text', looksRight: isText },
+  jpg: { kind: 'image', looksRight: isJpeg },
+  jpeg: { kind: 'image', looksRight: isJpeg },
+  png: { kind: 'image', looksRight: isPng },
+  webp: { kind: 'image', looksRight: (b) => isRiff(b, 'WEBP') },
+  mp3: { kind: 'audio', looksRight: isMp3 },
+  wav: { kind: 'audio', looksRight: (b) => isRiff(b, 'WAVE') },
+  ogg: { kind: 'audio', looksRight: isOgg },
 };
-
-export const acceptedExtensions = Object.keys(fileTypes);
-
-export function extensionOf(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  return (dot < 0 ? fileName : fileName.slice(dot + 1)).toLowerCase();
-}
 
 export interface FileCheck {
   extension: string;
@@ -63,10 +55,10 @@ export type FileVerdict = { ok: true; file: FileCheck } | { ok: false; reason: '
 /** Judges an upload by its name's extension and by its bytes. */
 export function checkFile(fileName: string, bytes: Buffer): FileVerdict {
   const extension = extensionOf(fileName);
-  const type = Object.hasOwn(fileTypes, extension) ? fileTypes[extension] : undefined;
-  if (!type) return { ok: false, reason: 'extension' };
+  if (!isUploadExtension(extension)) return { ok: false, reason: 'extension' };
+  const type = fileTypes[extension];
   if (!type.looksRight(bytes)) return { ok: false, reason: 'content' };
-  return { ok: true, file: { extension, contentType: type.contentType, kind: type.kind } };
+  return { ok: true, file: { extension, contentType: uploadTypes[extension], kind: type.kind } };
 }
 
 /** UTF-8 when the bytes are valid UTF-8, else Latin-1 (each byte its own code point). */

@@ -1,15 +1,13 @@
 // The read-only catalog (countries, rights cards, glossary, emergency numbers), loaded and checked once
 // at start-up from the JSON files in server/knowledge/. A broken file stops the server with its name.
 
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { knowledgeDir } from '../paths';
 import { type EmergencyBook, emergencyInfoFor, parseEmergency } from './catalog_emergency';
 import { parseCardFile, parseCountries, parseGlossary } from './catalog_parse';
-import { deepFreeze, fail, readJsonFile } from './catalog_read';
 import type { Country, EmergencyInfo, GlossaryEntry, RightsCard } from './catalog_types';
+import { fail } from './checked';
+import { readKnowledgeDir, readKnowledgeFile } from './knowledge_files';
 
-export { CatalogError } from './catalog_read';
 export type {
   Country,
   EmergencyInfo,
@@ -23,6 +21,7 @@ export type {
   Source,
 } from './catalog_types';
 export { HOTLINE_SERVICES, RIGHTS_CATEGORIES } from './catalog_types';
+export { KnowledgeError } from './checked';
 
 export const KNOWLEDGE_DIR = knowledgeDir;
 
@@ -39,10 +38,7 @@ export interface Catalog {
 }
 
 export function loadCatalog(dir: string = KNOWLEDGE_DIR): Catalog {
-  const countries = parseCountries(
-    readJsonFile(join(dir, 'countries.json'), 'countries.json'),
-    'countries.json',
-  );
+  const countries = parseCountries(readKnowledgeFile('countries.json', dir), 'countries.json');
   countries.sort((a, b) => a.name.localeCompare(b.name, 'en'));
   const names = new Map(countries.map((c) => [c.code, c.name]));
   const isCountry = (code: string) => names.has(code);
@@ -50,11 +46,11 @@ export function loadCatalog(dir: string = KNOWLEDGE_DIR): Catalog {
   const cards = loadCards(dir, isCountry);
   const cardsById = new Map(cards.map((card) => [card.id, card]));
 
-  const glossary = parseGlossary(readJsonFile(join(dir, 'glossary.json'), 'glossary.json'), 'glossary.json');
+  const glossary = parseGlossary(readKnowledgeFile('glossary.json', dir), 'glossary.json');
   glossary.sort((a, b) => a.term.localeCompare(b.term, 'en', { sensitivity: 'base' }));
 
   const emergency: EmergencyBook = parseEmergency(
-    readJsonFile(join(dir, 'emergency.json'), 'emergency.json'),
+    readKnowledgeFile('emergency.json', dir),
     'emergency.json',
     isCountry,
   );
@@ -81,25 +77,28 @@ export function loadCatalog(dir: string = KNOWLEDGE_DIR): Catalog {
 }
 
 function loadCards(dir: string, isCountry: (code: string) => boolean): RightsCard[] {
-  const folder = join(dir, 'rights_cards');
-  const files = readdirSync(folder)
-    .filter((name) => name.endsWith('.json'))
-    .sort();
   const cards: RightsCard[] = [];
   const seen = new Map<string, string>();
-  for (const name of files) {
-    const where = `rights_cards/${name}`;
-    const base = name.slice(0, -'.json'.length);
+  for (const { file, data } of readKnowledgeDir('rights_cards', dir)) {
+    const base = file.slice('rights_cards/'.length, -'.json'.length);
     const expected = base === GENERAL_CARDS ? '' : base.toUpperCase();
-    for (const card of parseCardFile(readJsonFile(join(folder, name), where), where, expected, isCountry)) {
+    for (const card of parseCardFile(data, file, expected, isCountry)) {
       const earlier = seen.get(card.id);
-      if (earlier) fail(where, `card id ${card.id} is already used in ${earlier}`);
-      seen.set(card.id, where);
+      if (earlier) fail(file, `card id ${card.id} is already used in ${earlier}`);
+      seen.set(card.id, file);
       cards.push(card);
     }
   }
   // Cards for everywhere first, then by country; each file keeps its own order.
   return cards.sort((a, b) => (a.country < b.country ? -1 : a.country > b.country ? 1 : 0));
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
 }
 
 /** Case-insensitive substring match on term or definition; term matches come first. */

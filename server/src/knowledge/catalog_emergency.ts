@@ -1,13 +1,9 @@
 // Emergency numbers: one record per covered country, an EU-wide record, and a default for the rest.
 
-import { asList, asObject, fail, httpsUrl, type Json, source, text } from './catalog_read';
-import {
-  type EmergencyInfo,
-  HOTLINE_SERVICES,
-  type Hotline,
-  type HotlineService,
-  type OnlineResource,
-} from './catalog_types';
+import { type Static, Type } from 'typebox';
+import { type EmergencyInfo, HOTLINE_SERVICES, type Hotline, type HotlineService } from './catalog_types';
+import { checked, fail, where } from './checked';
+import { CountryCode, HttpsAddress, LinkSource, record, Text } from './schema_parts';
 
 type Numbers = Pick<EmergencyInfo, 'hotlines' | 'online_resources'>;
 
@@ -18,76 +14,74 @@ export interface EmergencyBook {
   fallback: Numbers;
 }
 
+/** A number with its name and source, or a note (no number) for a service that has none. */
+const HotlineSchema = record({
+  services: Type.Array(Type.Enum(HOTLINE_SERVICES), { minItems: 1 }),
+  name: Type.Optional(Text),
+  phone: Type.Optional(
+    Type.String({ pattern: '^[0-9+#*][0-9 ()+#*-]*$', problem: 'must be a dialable number' }),
+  ),
+  source: Type.Optional(LinkSource),
+  note: Type.Optional(Text),
+});
+
+const numbersFields = {
+  hotlines: Type.Array(HotlineSchema),
+  online_resources: Type.Array(record({ name: Text, url: HttpsAddress })),
+};
+
+const NumbersSchema = record(numbersFields);
+
+const EmergencySchema = record({
+  countries: Type.Record(Type.String(), NumbersSchema),
+  eu: record({ ...numbersFields, members: Type.Array(CountryCode) }),
+  default: NumbersSchema,
+});
+
 // Every covered country must say how to reach each of these, by a number or by a note saying there is none.
 const REQUIRED: HotlineService[] = ['police', 'ambulance', 'fire', 'domestic_violence', 'legal_aid'];
+const BASIC: HotlineService[] = ['police', 'ambulance', 'fire'];
 
 export function parseEmergency(
-  file: Json,
-  where: string,
+  data: unknown,
+  file: string,
   isCountry: (code: string) => boolean,
 ): EmergencyBook {
+  const book = checked(EmergencySchema, data, file);
   const countries = new Map<string, Numbers>();
-  const perCountry = asObject(file.countries, `${where}, "countries"`);
-  for (const [code, value] of Object.entries(perCountry)) {
-    const at = `${where}, country ${code}`;
+  for (const [code, numbers] of Object.entries(book.countries)) {
+    const at = where(file, data, ['countries', code]);
     if (!isCountry(code)) fail(at, 'is not an ISO 3166-1 alpha-2 code');
-    countries.set(code, parseNumbers(value, at, REQUIRED));
+    countries.set(code, toNumbers(numbers, at, REQUIRED));
   }
-  const eu = asObject(file.eu, `${where}, "eu"`);
-  const euMembers = new Set(
-    asList(eu.members, `${where}, eu members`).map((code) => {
-      if (typeof code !== 'string' || !isCountry(code))
-        fail(`${where}, eu members`, `"${code}" is not a code`);
-      return code;
-    }),
-  );
-  const basic: HotlineService[] = ['police', 'ambulance', 'fire'];
+  const { members, ...eu } = book.eu;
+  for (const code of members) if (!isCountry(code)) fail(`${file}, eu.members`, `"${code}" is not a code`);
   return {
     countries,
-    euMembers,
-    eu: parseNumbers(eu, `${where}, eu`, basic),
-    fallback: parseNumbers(file.default, `${where}, default`, basic),
+    euMembers: new Set(members),
+    eu: toNumbers(eu, `${file}, eu`, BASIC),
+    fallback: toNumbers(book.default, `${file}, default`, BASIC),
   };
 }
 
-function parseNumbers(value: unknown, where: string, required: HotlineService[]): Numbers {
-  const record = asObject(value, where);
-  const covered = new Set<HotlineService>();
-  const hotlines = asList(record.hotlines, `${where}, hotlines`).map((item, i) => {
-    const { line, services } = parseHotline(item, `${where}, hotlines[${i}]`);
-    for (const service of services) covered.add(service);
-    return line;
-  });
+function toNumbers(numbers: Static<typeof NumbersSchema>, at: string, required: HotlineService[]): Numbers {
+  const hotlines = numbers.hotlines.map((line, i) => toLine(line, `${at}.hotlines[${i}]`));
+  const covered = new Set(numbers.hotlines.flatMap((line) => line.services));
   const missing = required.filter((service) => !covered.has(service));
-  if (missing.length > 0) fail(where, `says nothing about ${missing.join(', ')}`);
-  const online_resources = asList(record.online_resources, `${where}, online_resources`).map(
-    (item, i): OnlineResource => {
-      const at = `${where}, online_resources[${i}]`;
-      const resource = asObject(item, at);
-      return { name: text(resource, 'name', at), url: httpsUrl(resource, 'url', at) };
-    },
-  );
-  return { hotlines, online_resources };
+  if (missing.length > 0) fail(at, `says nothing about ${missing.join(', ')}`);
+  return { hotlines, online_resources: numbers.online_resources };
 }
 
-/** A number becomes a card; a note (no number) becomes a plain line of the screen. */
-function parseHotline(item: unknown, where: string): { line: Hotline | string; services: HotlineService[] } {
-  const record = asObject(item, where);
-  const services = asList(record.services, `${where}, services`).map((value) => {
-    if (!HOTLINE_SERVICES.includes(value as HotlineService)) {
-      fail(where, `service "${String(value)}" is not one of ${HOTLINE_SERVICES.join(', ')}`);
-    }
-    return value as HotlineService;
-  });
-  if (services.length === 0) fail(where, '"services" must not be empty');
-  if (record.note !== undefined) {
-    if (record.phone !== undefined) fail(where, 'has both "note" and "phone"');
-    return { line: text(record, 'note', where), services };
+/** A number becomes a card; a note becomes a plain line of the screen. */
+function toLine(line: Static<typeof HotlineSchema>, at: string): Hotline | string {
+  const { services, name, phone, source, note } = line;
+  if (note !== undefined) {
+    if (phone !== undefined) fail(at, 'has both "note" and "phone"');
+    return note;
   }
-  const phone = text(record, 'phone', where);
-  if (!/^[0-9+#*][0-9 ()+#*-]*$/.test(phone)) fail(where, `"phone" "${phone}" is not a dialable number`);
-  const name = text(record, 'name', where);
-  return { line: { name, phone, services, source: source(record.source, where) }, services };
+  if (phone === undefined || name === undefined || source === undefined)
+    fail(at, 'a number needs "name", "phone" and "source"');
+  return { name, phone, services, source };
 }
 
 export function emergencyInfoFor(

@@ -1,63 +1,67 @@
+import { costCategories as COST_CATEGORIES } from '@vorlena/protocol';
+import { type Static, Type } from 'typebox';
+import { checked, fail, where } from './checked';
+import { readKnowledgeDir } from './knowledge_files';
 import {
-  asArray,
-  asObject,
-  countryCode,
-  fail,
-  optionalText,
-  range,
-  readKnowledgeDir,
-  sources,
-  text,
-  texts,
-} from './knowledge_files';
-import type { Source } from './law_types';
+  CountryCode,
+  CurrencyCode,
+  HttpsAddress,
+  Range,
+  record,
+  type Source,
+  Sources,
+  Text,
+  Texts,
+} from './schema_parts';
 
-/** The legal categories of the cost estimator, in the order the app offers them. */
-export const COST_CATEGORIES = [
-  'Criminal Defense',
-  'Civil Litigation',
-  'Family Law',
-  'Immigration',
-  'Real Estate',
-  'Employment',
-  'Personal Injury',
-  'Business Law',
-  'Intellectual Property',
-  'Tax Law',
-  'Other',
-] as const;
+const Category = Type.Enum(COST_CATEGORIES);
 
-export type CostCategory = (typeof COST_CATEGORIES)[number];
-export type Complexity = 'simple' | 'typical' | 'complex';
-
-export interface CategoryWork {
-  name: CostCategory;
+const CategoryWorkSchema = record({
+  name: Category,
   /** Rough hours of a lawyer's time for each level of complexity. */
-  hours: Record<Complexity, [number, number]>;
-  simple_means: string;
-  typical_means: string;
-  complex_means: string;
-  usual_fees: string;
-  simple_signals: string[];
-  complex_signals: string[];
-}
+  hours: record({ simple: Range, typical: Range, complex: Range }),
+  simple_means: Text,
+  typical_means: Text,
+  complex_means: Text,
+  usual_fees: Text,
+  simple_signals: Texts,
+  complex_signals: Texts,
+});
 
-export interface CountryFees {
-  country: string;
-  /** ISO 4217 code. */
-  currency: string;
+export type CategoryWork = Static<typeof CategoryWorkSchema>;
+export type Complexity = keyof CategoryWork['hours'];
+
+const GeneralFileSchema = record({
+  country: Type.Literal(''),
+  note: Text,
+  categories: Type.Array(CategoryWorkSchema),
+  sources: Sources,
+});
+
+const CountryFeesSchema = record({
+  country: CountryCode,
+  currency: CurrencyCode,
   /** Written before amounts ("$", "KSh "). */
-  symbol: string;
-  hourly: [number, number];
-  hourly_note: string;
-  structures: string[];
-  contingency: { allowed: 'yes' | 'restricted' | 'no'; text: string; statute: string };
-  legal_aid: { text: string; url?: string };
-  fixed_fees: { category: CostCategory; item: string; range: [number, number] }[];
+  symbol: Text,
+  hourly: Range,
+  hourly_note: Text,
+  structures: Texts,
+  contingency: record({ allowed: Type.Enum(['yes', 'restricted', 'no']), text: Text, statute: Text }),
+  legal_aid: record({ text: Text, url: Type.Optional(HttpsAddress) }),
+  fixed_fees: Type.Optional(Type.Array(record({ category: Category, item: Text, range: Range }))),
   /** Costs beyond the lawyer's fee; each for the listed categories, or for all when none are listed. */
-  other_costs: { categories: CostCategory[]; text: string }[];
-  sources: Source[];
-}
+  other_costs: Type.Optional(
+    Type.Array(record({ categories: Type.Optional(Type.Array(Category, { minItems: 1 })), text: Text })),
+  ),
+  sources: Sources,
+});
+
+type WrittenFees = Static<typeof CountryFeesSchema>;
+
+export type CountryFees = Omit<WrittenFees, 'fixed_fees' | 'other_costs'> & {
+  fixed_fees: NonNullable<WrittenFees['fixed_fees']>;
+  other_costs: { categories: CategoryWork['name'][]; text: string }[];
+};
 
 export interface FeeBook {
   categories: CategoryWork[];
@@ -66,93 +70,64 @@ export interface FeeBook {
   countries: Map<string, CountryFees>;
 }
 
-function isCategory(name: string): name is CostCategory {
-  return (COST_CATEGORIES as readonly string[]).includes(name);
+function checkRange([low, high]: readonly number[], at: string, field: string): void {
+  if (high < low) fail(at, `"${field}" must be [low, high]`);
 }
 
-function parseCategory(value: unknown, where: string): CategoryWork {
-  const obj = asObject(value, where);
-  const name = text(obj, 'name', where);
-  if (!isCategory(name)) fail(where, `unknown category "${name}"`);
-  const hours = asObject(obj.hours, `${where}.hours`);
+function readGeneral(data: unknown, file: string): Omit<FeeBook, 'countries'> {
+  const general = checked(GeneralFileSchema, data, file);
+  general.categories.forEach((category, i) => {
+    const at = where(file, data, ['categories', i]);
+    for (const level of ['simple', 'typical', 'complex'] as const)
+      checkRange(category.hours[level], at, `hours.${level}`);
+  });
+  for (const name of COST_CATEGORIES) {
+    if (!general.categories.some((c) => c.name === name)) fail(file, `no hours for "${name}"`);
+  }
+  const lower = (signals: string[]) => signals.map((signal) => signal.toLowerCase());
   return {
-    name,
-    hours: {
-      simple: range(hours, 'simple', `${where}.hours`),
-      typical: range(hours, 'typical', `${where}.hours`),
-      complex: range(hours, 'complex', `${where}.hours`),
-    },
-    simple_means: text(obj, 'simple_means', where),
-    typical_means: text(obj, 'typical_means', where),
-    complex_means: text(obj, 'complex_means', where),
-    usual_fees: text(obj, 'usual_fees', where),
-    simple_signals: texts(obj, 'simple_signals', where).map((s) => s.toLowerCase()),
-    complex_signals: texts(obj, 'complex_signals', where).map((s) => s.toLowerCase()),
+    note: general.note,
+    sources: general.sources,
+    categories: general.categories.map((c) => ({
+      ...c,
+      simple_signals: lower(c.simple_signals),
+      complex_signals: lower(c.complex_signals),
+    })),
   };
 }
 
-function parseCountry(obj: Record<string, unknown>, where: string): CountryFees {
-  const currency = text(obj, 'currency', where);
-  if (!/^[A-Z]{3}$/.test(currency)) fail(where, '"currency" must be an ISO 4217 code');
-  const contingency = asObject(obj.contingency, `${where}.contingency`);
-  const allowed = text(contingency, 'allowed', `${where}.contingency`);
-  if (allowed !== 'yes' && allowed !== 'restricted' && allowed !== 'no') {
-    fail(where, 'contingency.allowed must be yes, restricted or no');
-  }
-  const aid = asObject(obj.legal_aid, `${where}.legal_aid`);
-  const url = optionalText(aid, 'url', `${where}.legal_aid`);
+function readCountry(data: unknown, file: string): CountryFees {
+  const fees = checked(CountryFeesSchema, data, file);
+  checkRange(fees.hourly, file, 'hourly');
+  const fixed = fees.fixed_fees ?? [];
+  fixed.forEach((fee, i) => {
+    checkRange(fee.range, where(file, data, ['fixed_fees', i]), 'range');
+  });
   return {
-    country: countryCode(obj, where),
-    currency,
-    symbol: text(obj, 'symbol', where),
-    hourly: range(obj, 'hourly', where),
-    hourly_note: text(obj, 'hourly_note', where),
-    structures: texts(obj, 'structures', where),
-    contingency: {
-      allowed,
-      text: text(contingency, 'text', `${where}.contingency`),
-      statute: text(contingency, 'statute', `${where}.contingency`),
-    },
-    legal_aid: { text: text(aid, 'text', `${where}.legal_aid`), ...(url ? { url } : {}) },
-    fixed_fees: asArray(obj.fixed_fees ?? [], `${where}.fixed_fees`).map((item, i) => {
-      const at = `${where}.fixed_fees[${i}]`;
-      const fee = asObject(item, at);
-      const category = text(fee, 'category', at);
-      if (!isCategory(category)) fail(at, `unknown category "${category}"`);
-      return { category, item: text(fee, 'item', at), range: range(fee, 'range', at) };
-    }),
-    other_costs: asArray(obj.other_costs ?? [], `${where}.other_costs`).map((item, i) => {
-      const at = `${where}.other_costs[${i}]`;
-      const cost = asObject(item, at);
-      const categories = cost.categories === undefined ? [] : texts(cost, 'categories', at);
-      for (const c of categories) if (!isCategory(c)) fail(at, `unknown category "${c}"`);
-      return { categories: categories as CostCategory[], text: text(cost, 'text', at) };
-    }),
-    sources: sources(obj, where),
+    ...fees,
+    fixed_fees: fixed,
+    other_costs: (fees.other_costs ?? []).map((cost) => ({
+      categories: cost.categories ?? [],
+      text: cost.text,
+    })),
   };
 }
 
 function load(): FeeBook {
-  let general: FeeBook | undefined;
+  let general: Omit<FeeBook, 'countries'> | undefined;
   const countries = new Map<string, CountryFees>();
   for (const { file, data } of readKnowledgeDir('fees')) {
-    const obj = asObject(data, file);
-    if (countryCode(obj, file) === '') {
-      const categories = asArray(obj.categories, `${file}.categories`).map((c, i) =>
-        parseCategory(c, `${file}.categories[${i}]`),
-      );
-      for (const name of COST_CATEGORIES) {
-        if (!categories.some((c) => c.name === name)) fail(file, `no hours for "${name}"`);
-      }
-      general = { categories, note: text(obj, 'note', file), sources: sources(obj, file), countries };
+    // The file without a country holds the hours of work; the others a country's rates.
+    if ((data as { country?: unknown } | null)?.country === '') {
+      general = readGeneral(data, file);
     } else {
-      const fees = parseCountry(obj, file);
+      const fees = readCountry(data, file);
       if (countries.has(fees.country)) fail(file, `second file for "${fees.country}"`);
       countries.set(fees.country, fees);
     }
   }
   if (!general) fail('fees', 'the general file with the categories is missing');
-  return general;
+  return { ...general, countries };
 }
 
 let cache: FeeBook | undefined;

@@ -1,34 +1,38 @@
-// Shapes of the legal knowledge files shared by the tools and the chat engine.
+// Shape of the law entries (server/knowledge/laws/<COUNTRY>.json), shared by the tools and the chat engine.
 
-export interface Source {
-  /** Statute, regulation or official page, as a person would cite it. */
-  title: string;
-  url?: string;
-}
+import { type Static, Type } from 'typebox';
+import { CountryOrGeneral, record, Sources, Text, Texts } from './schema_parts';
 
-export type LawCategory =
-  | 'tenancy'
-  | 'employment'
-  | 'consumer'
-  | 'police'
-  | 'traffic'
-  | 'family'
-  | 'immigration'
-  | 'harassment'
-  | 'data_protection';
+export const LAW_CATEGORIES = [
+  'tenancy',
+  'employment',
+  'consumer',
+  'police',
+  'traffic',
+  'family',
+  'immigration',
+  'harassment',
+  'data_protection',
+] as const;
 
-export interface LawEntry {
-  id: string;
-  /** ISO 3166 alpha-2 code, upper case; empty for guidance that applies everywhere. */
-  country: string;
-  category: LawCategory;
-  title: string;
+export type LawCategory = (typeof LAW_CATEGORIES)[number];
+
+const LawEntrySchema = record({
+  id: Text,
+  /** Empty for guidance that applies everywhere. */
+  country: CountryOrGeneral,
+  category: Type.Enum(LAW_CATEGORIES),
+  title: Text,
   /** The statute(s) relied on, as cited. */
-  statute: string;
-  summary: string;
-  rights: string[];
-  steps: string[];
+  statute: Text,
+  summary: Text,
+  rights: Texts,
+  steps: Texts,
   /** Words people use for this situation, for retrieval. */
-  keywords: string[];
-  sources: Source[];
-}
+  keywords: Texts,
+  sources: Sources,
+});
+
+export type LawEntry = Static<typeof LawEntrySchema>;
+
+export const LawFileSchema = Type.Array(LawEntrySchema);

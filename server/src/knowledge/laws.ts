@@ -1,26 +1,6 @@
-import {
-  asArray,
-  asObject,
-  countryCode,
-  fail,
-  readKnowledgeDir,
-  sources,
-  text,
-  texts,
-} from './knowledge_files';
-import type { LawCategory, LawEntry } from './law_types';
-
-export const LAW_CATEGORIES: readonly LawCategory[] = [
-  'tenancy',
-  'employment',
-  'consumer',
-  'police',
-  'traffic',
-  'family',
-  'immigration',
-  'harassment',
-  'data_protection',
-];
+import { checked, fail } from './checked';
+import { readKnowledgeDir } from './knowledge_files';
+import { LAW_CATEGORIES, type LawCategory, type LawEntry, LawFileSchema } from './law_types';
 
 export const LAW_CATEGORY_LABELS: Record<LawCategory, string> = {
   tenancy: 'Tenancy and eviction',
@@ -34,36 +14,15 @@ export const LAW_CATEGORY_LABELS: Record<LawCategory, string> = {
   data_protection: 'Data protection',
 };
 
-function parseEntry(value: unknown, where: string): LawEntry {
-  const obj = asObject(value, where);
-  const id = text(obj, 'id', where);
-  const at = `${where} (${id})`;
-  const category = text(obj, 'category', at) as LawCategory;
-  if (!LAW_CATEGORIES.includes(category)) fail(at, `unknown category "${category}"`);
-  return {
-    id,
-    country: countryCode(obj, at),
-    category,
-    title: text(obj, 'title', at),
-    statute: text(obj, 'statute', at),
-    summary: text(obj, 'summary', at),
-    rights: texts(obj, 'rights', at),
-    steps: texts(obj, 'steps', at),
-    keywords: texts(obj, 'keywords', at),
-    sources: sources(obj, at),
-  };
-}
-
 function loadLaws(): LawEntry[] {
   const entries: LawEntry[] = [];
   const seen = new Set<string>();
   for (const { file, data } of readKnowledgeDir('laws')) {
-    asArray(data, file).forEach((item, i) => {
-      const entry = parseEntry(item, `${file}[${i}]`);
+    for (const entry of checked(LawFileSchema, data, file)) {
       if (seen.has(entry.id)) fail(file, `duplicate id "${entry.id}"`);
       seen.add(entry.id);
       entries.push(entry);
-    });
+    }
   }
   for (const category of LAW_CATEGORIES) {
     if (!entries.some((e) => e.country === '' && e.category === category)) {

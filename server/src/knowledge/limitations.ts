@@ -1,29 +1,9 @@
-import {
-  asArray,
-  asObject,
-  countryCode,
-  fail,
-  number,
-  optionalText,
-  readKnowledgeDir,
-  sources,
-  text,
-  texts,
-} from './knowledge_files';
-import type { Source } from './law_types';
+import { type Static, Type } from 'typebox';
+import { checked, fail, where } from './checked';
+import { readKnowledgeDir } from './knowledge_files';
+import { AnyTexts, CountryOrGeneral, record, Sources, Text, WholeCount } from './schema_parts';
 
-export type ClaimType =
-  | 'personal_injury'
-  | 'written_contract'
-  | 'oral_contract'
-  | 'property_damage'
-  | 'defamation'
-  | 'medical_negligence'
-  | 'employment'
-  | 'fraud'
-  | 'debt';
-
-export const CLAIM_TYPES: readonly ClaimType[] = [
+export const CLAIM_TYPES = [
   'personal_injury',
   'written_contract',
   'oral_contract',
@@ -33,7 +13,9 @@ export const CLAIM_TYPES: readonly ClaimType[] = [
   'employment',
   'fraud',
   'debt',
-];
+] as const;
+
+export type ClaimType = (typeof CLAIM_TYPES)[number];
 
 export const CLAIM_LABELS: Record<ClaimType, string> = {
   personal_injury: 'Personal injury',
@@ -54,69 +36,69 @@ export interface Period {
   days: number;
 }
 
-export interface LimitationRule {
-  claim: ClaimType;
+const ruleFields = {
+  claim: Type.Enum(CLAIM_TYPES),
   /** Which claim of the type this rule covers when a type has several (e.g. "unfair dismissal complaint"). */
-  label?: string;
-  period: Period;
+  label: Type.Optional(Text),
+  period: record({
+    years: Type.Optional(WholeCount),
+    months: Type.Optional(WholeCount),
+    days: Type.Optional(Type.Integer()),
+  }),
   /** When the clock starts, in words. */
-  runs_from: string;
+  runs_from: Text,
   /** The period counts from the end of the calendar year in which the claim arose. */
+  from_year_end: Type.Optional(Type.Boolean()),
+  statute: Text,
+  exceptions: AnyTexts,
+  note: Type.Optional(Text),
+  sources: Sources,
+};
+
+/** A rule as written in a country's file. */
+const RuleSchema = record(ruleFields);
+
+/** A rule as written for a region, where the exceptions may be left out. */
+export const RegionRuleSchema = record({ ...ruleFields, exceptions: Type.Optional(AnyTexts) });
+
+type WrittenRule = Static<typeof RegionRuleSchema>;
+
+export type LimitationRule = Omit<WrittenRule, 'period' | 'from_year_end' | 'exceptions'> & {
+  period: Period;
   from_year_end: boolean;
-  statute: string;
   exceptions: string[];
-  note?: string;
-  sources: Source[];
-}
+};
 
-export interface CountryLimitations {
+const CountrySchema = record({
   /** ISO code, or '' for the general overview used when no country applies. */
-  country: string;
+  country: CountryOrGeneral,
   /** Whose law the figures are: "England and Wales", "California (varies by state)". */
-  jurisdiction: string;
-  note?: string;
-  rules: LimitationRule[];
-}
+  jurisdiction: Text,
+  note: Type.Optional(Text),
+  rules: Type.Array(RuleSchema),
+});
 
-export function parsePeriod(value: unknown, where: string): Period {
-  const obj = asObject(value, where);
-  const years = obj.years === undefined ? 0 : number(obj, 'years', where);
-  const months = obj.months === undefined ? 0 : number(obj, 'months', where);
-  const days = obj.days === undefined ? 0 : obj.days;
-  if (typeof days !== 'number' || !Number.isInteger(days)) fail(where, '"days" must be a whole number');
-  if (!Number.isInteger(years) || !Number.isInteger(months)) fail(where, 'years and months must be whole');
-  if (years * 372 + months * 31 + days <= 0) fail(where, 'a period must be longer than zero');
-  return { years, months, days };
-}
+export type CountryLimitations = Omit<Static<typeof CountrySchema>, 'rules'> & { rules: LimitationRule[] };
 
-export function parseRule(value: unknown, where: string): LimitationRule {
-  const obj = asObject(value, where);
-  const claim = text(obj, 'claim', where) as ClaimType;
-  if (!CLAIM_TYPES.includes(claim)) fail(where, `unknown claim type "${claim}"`);
-  const label = optionalText(obj, 'label', where);
-  const note = optionalText(obj, 'note', where);
+/** A checked rule with its defaults filled in; `at` places it for messages. */
+export function toRule(written: WrittenRule, at: string): LimitationRule {
+  const { years = 0, months = 0, days = 0 } = written.period;
+  if (years * 372 + months * 31 + days <= 0) fail(at, '"period" must be longer than zero');
   return {
-    claim,
-    ...(label === undefined ? {} : { label }),
-    period: parsePeriod(obj.period, `${where}.period`),
-    runs_from: text(obj, 'runs_from', where),
-    from_year_end: obj.from_year_end === true,
-    statute: text(obj, 'statute', where),
-    exceptions: texts(obj, 'exceptions', where, 0),
-    ...(note === undefined ? {} : { note }),
-    sources: sources(obj, where),
+    ...written,
+    period: { years, months, days },
+    from_year_end: written.from_year_end === true,
+    exceptions: written.exceptions ?? [],
   };
 }
 
-function parseCountry(value: unknown, file: string): CountryLimitations {
-  const obj = asObject(value, file);
-  const country = countryCode(obj, file);
-  const note = optionalText(obj, 'note', file);
-  const rules = asArray(obj.rules, `${file}.rules`).map((rule, i) => parseRule(rule, `${file}.rules[${i}]`));
+function parseCountry(data: unknown, file: string): CountryLimitations {
+  const table = checked(CountrySchema, data, file);
+  const rules = table.rules.map((rule, i) => toRule(rule, where(file, data, ['rules', i])));
   for (const claim of CLAIM_TYPES) {
     if (!rules.some((rule) => rule.claim === claim)) fail(file, `no rule for "${claim}"`);
   }
-  return { country, jurisdiction: text(obj, 'jurisdiction', file), ...(note ? { note } : {}), rules };
+  return { ...table, rules };
 }
 
 function load(): Map<string, CountryLimitations> {

@@ -1,9 +1,13 @@
 // Statutory notice of dismissal by length of service: server/knowledge/notice.json.
 
-import { asArray, asObject, fail, optionalText, readKnowledgeFile, sources, text } from './knowledge_files';
-import type { Source } from './law_types';
+import { type Static, Type } from 'typebox';
+import { checked, fail, where } from './checked';
+import { readKnowledgeFile } from './knowledge_files';
+import { Month, record, Sources, Text, WholeCount } from './schema_parts';
 
-export type NoticeUnit = 'days' | 'weeks' | 'months';
+const UNITS = ['days', 'weeks', 'months'] as const;
+
+export type NoticeUnit = (typeof UNITS)[number];
 
 export interface NoticeLength {
   amount: number;
@@ -18,88 +22,72 @@ export interface NoticeStep {
   notice: NoticeLength;
 }
 
-export interface NoticeScale {
+const StepSchema = record({
+  /** Service from which this notice applies; days beyond whole months ("more than 1 year") start it the day after. */
+  from: record({
+    years: Type.Optional(WholeCount),
+    months: Type.Optional(WholeCount),
+    days: Type.Optional(WholeCount),
+  }),
+  notice: record({
+    days: Type.Optional(WholeCount),
+    weeks: Type.Optional(WholeCount),
+    months: Type.Optional(WholeCount),
+  }),
+});
+
+const ScaleSchema = record({
   /** Region codes ("CA-ON") and country codes ("AU") the scale holds for. */
-  applies_to: string[];
-  name: string;
-  statute: string;
+  applies_to: Type.Array(
+    Type.String({ pattern: '^[A-Z]{2}(-[A-Z0-9]{1,3})?$', problem: 'must be a country or region code' }),
+    { minItems: 1 },
+  ),
+  name: Text,
+  statute: Text,
   /** Shortest service first; empty when the law sets no notice for an individual. */
-  steps: NoticeStep[];
-  extra?: string;
+  steps: Type.Array(StepSchema),
+  extra: Type.Optional(Text),
   /** What the law says when it sets no notice at all. */
-  none?: string;
+  none: Type.Optional(Text),
   /** What an employee who resigns must give. */
-  employee: string;
-  note?: string;
-  sources: Source[];
+  employee: Text,
+  note: Type.Optional(Text),
+  sources: Sources,
+});
+
+const NoticeFileSchema = record({ checked: Month, scales: Type.Array(ScaleSchema) });
+
+export type NoticeScale = Omit<Static<typeof ScaleSchema>, 'steps'> & {
+  steps: NoticeStep[];
   /** The month the figures were last checked against the official text: "2026-12". */
   checked: string;
-}
+};
 
-function wholeNumber(obj: Record<string, unknown>, key: string, where: string): number {
-  const value = obj[key] ?? 0;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
-    fail(where, `"${key}" must be a whole number`);
-  return value;
-}
-
-function parseStep(value: unknown, where: string): NoticeStep {
-  const obj = asObject(value, where);
-  const from = asObject(obj.from, `${where}.from`);
-  const notice = asObject(obj.notice, `${where}.notice`);
-  const units = (['days', 'weeks', 'months'] as const).filter((u) => notice[u] !== undefined);
-  if (units.length !== 1) fail(`${where}.notice`, 'give one of "days", "weeks" or "months"');
-  const amount = wholeNumber(notice, units[0], `${where}.notice`);
-  if (amount === 0) fail(`${where}.notice`, 'a notice must be longer than zero');
-  return {
-    fromMonths:
-      wholeNumber(from, 'years', `${where}.from`) * 12 + wholeNumber(from, 'months', `${where}.from`),
-    fromDays: wholeNumber(from, 'days', `${where}.from`),
-    notice: { amount, unit: units[0] },
-  };
-}
-
-function parseScale(value: unknown, where: string, checked: string): NoticeScale {
-  const obj = asObject(value, where);
-  const name = text(obj, 'name', where);
-  const at = `${where} (${name})`;
-  const appliesTo = asArray(obj.applies_to, `${at}.applies_to`).map((code, i) => {
-    if (typeof code !== 'string' || !/^[A-Z]{2}(-[A-Z0-9]{1,3})?$/.test(code))
-      fail(`${at}.applies_to[${i}]`, 'expected a country or region code');
-    return code;
-  });
-  if (appliesTo.length === 0) fail(at, '"applies_to" needs at least one code');
-  const steps = asArray(obj.steps, `${at}.steps`).map((s, i) => parseStep(s, `${at}.steps[${i}]`));
-  for (let i = 1; i < steps.length; i++) {
-    const [a, b] = [steps[i - 1], steps[i]];
-    if (b.fromMonths * 31 + b.fromDays <= a.fromMonths * 31 + a.fromDays)
-      fail(`${at}.steps[${i}]`, 'steps must run from the shortest service to the longest');
-  }
-  const none = optionalText(obj, 'none', at);
-  if (steps.length === 0 && none === undefined) fail(at, 'a scale without steps must say why in "none"');
-  const extra = optionalText(obj, 'extra', at);
-  const note = optionalText(obj, 'note', at);
-  return {
-    applies_to: appliesTo,
-    name,
-    statute: text(obj, 'statute', at),
-    steps,
-    ...(extra === undefined ? {} : { extra }),
-    ...(none === undefined ? {} : { none }),
-    employee: text(obj, 'employee', at),
-    ...(note === undefined ? {} : { note }),
-    sources: sources(obj, at),
-    checked,
-  };
+function toStep(written: Static<typeof StepSchema>, at: string): NoticeStep {
+  const units = UNITS.filter((u) => written.notice[u] !== undefined);
+  if (units.length !== 1) fail(`${at}.notice`, 'give one of "days", "weeks" or "months"');
+  const amount = written.notice[units[0]] ?? 0;
+  if (amount === 0) fail(`${at}.notice`, 'a notice must be longer than zero');
+  const { years = 0, months = 0, days = 0 } = written.from;
+  return { fromMonths: years * 12 + months, fromDays: days, notice: { amount, unit: units[0] } };
 }
 
 export function parseNoticeFile(data: unknown, file: string): NoticeScale[] {
-  const obj = asObject(data, file);
-  const checked = text(obj, 'checked', file);
-  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(checked)) fail(file, '"checked" must be a month written YYYY-MM');
-  const scales = asArray(obj.scales, `${file}.scales`).map((s, i) =>
-    parseScale(s, `${file}.scales[${i}]`, checked),
-  );
+  const book = checked(NoticeFileSchema, data, file);
+  const scales = book.scales.map((scale, i): NoticeScale => {
+    const steps = scale.steps.map((step, j) => toStep(step, where(file, data, ['scales', i, 'steps', j])));
+    for (let j = 1; j < steps.length; j++) {
+      const [a, b] = [steps[j - 1], steps[j]];
+      if (b.fromMonths * 31 + b.fromDays <= a.fromMonths * 31 + a.fromDays)
+        fail(
+          where(file, data, ['scales', i, 'steps', j]),
+          'steps must run from the shortest service to the longest',
+        );
+    }
+    if (steps.length === 0 && scale.none === undefined)
+      fail(where(file, data, ['scales', i]), 'a scale without steps must say why in "none"');
+    return { ...scale, steps, checked: book.checked };
+  });
   const seen = new Set<string>();
   for (const code of scales.flatMap((s) => s.applies_to)) {
     if (seen.has(code)) fail(file, `"${code}" has two notice scales`);

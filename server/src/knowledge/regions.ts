@@ -1,150 +1,114 @@
 // States, provinces and the other parts of a country that make their own rules on time limits,
 // small claims and deposits: server/knowledge/regions/<COUNTRY>.json.
 
+import { type Static, Type } from 'typebox';
+import { checked, fail, where } from './checked';
+import { readKnowledgeDir } from './knowledge_files';
+import { type LimitationRule, RegionRuleSchema, toRule } from './limitations';
 import {
-  asArray,
-  asObject,
-  fail,
-  number,
-  optionalText,
-  readKnowledgeDir,
-  sources,
-  text,
-  texts,
-} from './knowledge_files';
-import type { Source } from './law_types';
-import { type LimitationRule, parseRule } from './limitations';
+  AnyTexts,
+  Count,
+  CountryCode,
+  CurrencyCode,
+  Month,
+  record,
+  Sources,
+  Text,
+  WebAddress,
+} from './schema_parts';
 
-export interface SmallClaims {
+const SmallClaimsSchema = record({
   /** The most that can be claimed, in `currency`. */
-  limit: number;
-  currency: string;
-  court: string;
-  statute: string;
-  note?: string;
-  sources: Source[];
-}
+  limit: Type.Number({ exclusiveMinimum: 0 }),
+  currency: CurrencyCode,
+  court: Text,
+  statute: Text,
+  note: Type.Optional(Text),
+  sources: Sources,
+});
 
-export interface DepositRules {
+export type SmallClaims = Static<typeof SmallClaimsSchema>;
+
+const orNone = <S extends Parameters<typeof Type.Optional>[0]>(schema: S) =>
+  Type.Optional(Type.Union([schema, Type.Null()]));
+
+const DepositSchema = record({
   /** The cap in words: "one month's rent", "no statutory cap". */
-  cap: string;
+  cap: Text,
   /** The cap as months of rent (0: no deposit may be taken); null when there is none or it is not so counted. */
-  cap_months: number | null;
+  cap_months: orNone(Count),
   /** The cap as weeks of rent, where the law counts it so. */
-  cap_weeks: number | null;
+  cap_weeks: orNone(Count),
   /** Days the landlord has to return it after the tenancy ends; null when the law sets no fixed number. */
+  return_days: orNone(Type.Integer({ minimum: 1, problem: 'must be a whole number of days' })),
+  statute: Text,
+  note: Type.Optional(Text),
+  sources: Sources,
+});
+
+type WrittenDeposit = Static<typeof DepositSchema>;
+
+export type DepositRules = Omit<WrittenDeposit, 'cap_months' | 'cap_weeks' | 'return_days'> & {
+  cap_months: number | null;
+  cap_weeks: number | null;
   return_days: number | null;
-  statute: string;
-  note?: string;
-  sources: Source[];
-}
+};
 
-export interface Region {
+const RegionSchema = record({
   /** "US-TX": the country's code, a hyphen and the region's own code. */
-  code: string;
-  country: string;
-  name: string;
+  code: Text,
+  name: Text,
   /** Other ways people write it: "TX", "Tex.". Short upper-case ones are matched only as written. */
-  aliases: string[];
+  aliases: Type.Optional(AnyTexts),
   /** Where the region's own law can be read, for questions the base has no entry on. */
-  official_source: Source & { url: string };
+  official_source: record({ title: Text, url: WebAddress }),
+  limitations: Type.Array(RegionRuleSchema),
+  small_claims: Type.Optional(SmallClaimsSchema),
+  deposit: Type.Optional(DepositSchema),
+  checked: Month,
+});
+
+const RegionFileSchema = record({ country: CountryCode, regions: Type.Array(RegionSchema) });
+
+export type Region = Omit<Static<typeof RegionSchema>, 'aliases' | 'limitations' | 'deposit'> & {
+  country: string;
+  aliases: string[];
   limitations: LimitationRule[];
-  small_claims?: SmallClaims;
   deposit?: DepositRules;
-  /** The month the figures were last checked against the official text: "2026-12". */
-  checked: string;
-}
+};
 
-function parseSmallClaims(value: unknown, where: string): SmallClaims {
-  const obj = asObject(value, where);
-  const limit = number(obj, 'limit', where);
-  if (limit <= 0) fail(where, '"limit" must be above zero');
-  const currency = text(obj, 'currency', where);
-  if (!/^[A-Z]{3}$/.test(currency)) fail(where, '"currency" must be a three-letter code');
-  const note = optionalText(obj, 'note', where);
-  return {
-    limit,
-    currency,
-    court: text(obj, 'court', where),
-    statute: text(obj, 'statute', where),
-    ...(note === undefined ? {} : { note }),
-    sources: sources(obj, where),
-  };
-}
-
-function optionalCount(obj: Record<string, unknown>, key: string, where: string): number | null {
-  return obj[key] === undefined || obj[key] === null ? null : number(obj, key, where);
-}
-
-function parseDeposit(value: unknown, where: string): DepositRules {
-  const obj = asObject(value, where);
-  const capMonths = optionalCount(obj, 'cap_months', where);
-  const capWeeks = optionalCount(obj, 'cap_weeks', where);
-  if (capMonths !== null && capWeeks !== null) fail(where, 'give "cap_months" or "cap_weeks", not both');
-  const returnDays = optionalCount(obj, 'return_days', where);
-  if (returnDays !== null && (!Number.isInteger(returnDays) || returnDays === 0))
-    fail(where, '"return_days" must be a whole number of days');
-  const note = optionalText(obj, 'note', where);
-  return {
-    cap: text(obj, 'cap', where),
-    cap_months: capMonths,
-    cap_weeks: capWeeks,
-    return_days: returnDays,
-    statute: text(obj, 'statute', where),
-    ...(note === undefined ? {} : { note }),
-    sources: sources(obj, where),
-  };
-}
-
-function parseOfficialSource(value: unknown, where: string): Source & { url: string } {
-  const obj = asObject(value, where);
-  const url = text(obj, 'url', where);
-  if (!/^https?:\/\//.test(url)) fail(where, '"url" must be a web address');
-  return { title: text(obj, 'title', where), url };
-}
-
-function parseRegion(value: unknown, country: string, where: string): Region {
-  const obj = asObject(value, where);
-  const code = text(obj, 'code', where);
-  if (!new RegExp(`^${country}-[A-Z0-9]{1,3}$`).test(code))
-    fail(where, `"code" must be "${country}-" and the region's own code, not "${code}"`);
-  const at = `${where} (${code})`;
-  const limitations = asArray(obj.limitations, `${at}.limitations`).map((rule, i) => {
-    const ruleAt = `${at}.limitations[${i}]`;
-    return parseRule({ exceptions: [], ...asObject(rule, ruleAt) }, ruleAt);
-  });
-  const seen = new Set<string>();
-  for (const rule of limitations) {
-    const key = `${rule.claim}:${rule.label ?? ''}`;
-    if (seen.has(key)) fail(at, `two rules for "${rule.claim}"; give each a "label"`);
-    seen.add(key);
-  }
-  const checked = text(obj, 'checked', at);
-  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(checked)) fail(at, '"checked" must be a month written YYYY-MM');
-  return {
-    code,
-    country,
-    name: text(obj, 'name', at),
-    aliases: obj.aliases === undefined ? [] : texts(obj, 'aliases', at, 0),
-    official_source: parseOfficialSource(obj.official_source, `${at}.official_source`),
-    limitations,
-    ...(obj.small_claims === undefined
-      ? {}
-      : { small_claims: parseSmallClaims(obj.small_claims, `${at}.small_claims`) }),
-    ...(obj.deposit === undefined ? {} : { deposit: parseDeposit(obj.deposit, `${at}.deposit`) }),
-    checked,
-  };
+function toDeposit(written: WrittenDeposit, at: string): DepositRules {
+  const { cap_months = null, cap_weeks = null, return_days = null } = written;
+  if (cap_months !== null && cap_weeks !== null) fail(at, 'give "cap_months" or "cap_weeks", not both');
+  return { ...written, cap_months, cap_weeks, return_days };
 }
 
 /** Reads one region file; its errors name the file, the region and the field. */
 export function parseRegionFile(data: unknown, file: string): Region[] {
-  const obj = asObject(data, file);
-  const country = text(obj, 'country', file);
-  if (!/^[A-Z]{2}$/.test(country)) fail(file, '"country" must be an upper-case ISO code');
+  const { country, regions: written } = checked(RegionFileSchema, data, file);
   if (!file.endsWith(`/${country}.json`)) fail(file, `a file for "${country}" must be named ${country}.json`);
-  const regions = asArray(obj.regions, `${file}.regions`).map((r, i) =>
-    parseRegion(r, country, `${file}.regions[${i}]`),
-  );
+  const regions = written.map((region, i): Region => {
+    const at = where(file, data, ['regions', i]);
+    if (!new RegExp(`^${country}-[A-Z0-9]{1,3}$`).test(region.code))
+      fail(at, `"code" must be "${country}-" and the region's own code, not "${region.code}"`);
+    const limitations = region.limitations.map((rule, r) =>
+      toRule(rule, where(file, data, ['regions', i, 'limitations', r])),
+    );
+    const seen = new Set<string>();
+    for (const rule of limitations) {
+      const key = `${rule.claim}:${rule.label ?? ''}`;
+      if (seen.has(key)) fail(at, `two rules for "${rule.claim}"; give each a "label"`);
+      seen.add(key);
+    }
+    const { deposit, ...rest } = region;
+    return {
+      ...rest,
+      country,
+      aliases: region.aliases ?? [],
+      limitations,
+      ...(deposit ? { deposit: toDeposit(deposit, `${at}, deposit`) } : {}),
+    };
+  });
   const codes = new Set<string>();
   const names = new Map<string, string>();
   for (const region of regions) {

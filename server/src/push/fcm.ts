@@ -1,6 +1,7 @@
+import { type PushNotice, pushMessage } from '@vorlena/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import { FcmTokenSource, type ServiceAccount } from './fcm_auth';
-import type { PushMessage, RemotePush } from './hub';
+import type { RemotePush } from './hub';
 
 export const androidChannelId = 'vorlena_default';
 
@@ -26,12 +27,11 @@ interface FcmError {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The v1 message: the notification, the "type" the app routes by, and the Android channel. */
-export function fcmMessage(token: string, message: PushMessage) {
+export function fcmMessage(token: string, message: PushNotice) {
   return {
     message: {
       token,
-      notification: { title: message.title, body: message.body },
-      data: { type: message.type },
+      ...pushMessage(message),
       android: { priority: 'high', notification: { channel_id: androidChannelId } },
     },
   };
@@ -60,7 +60,7 @@ export class FcmSender {
     this.retryDelayMs = options.retryDelayMs ?? 500;
   }
 
-  async send(deviceToken: string, message: PushMessage): Promise<SendOutcome> {
+  async send(deviceToken: string, message: PushNotice): Promise<SendOutcome> {
     const body = JSON.stringify(fcmMessage(deviceToken, message));
     let renewed = false;
     let retried = 0;

@@ -1,17 +1,21 @@
 import type { ServerResponse } from 'node:http';
-import type { PushChannel, SharedPush } from './shared_channel';
-
-export type PushType = 'reminder' | 'document' | 'chat';
-
-export interface PushMessage {
-  title: string;
-  body: string;
-  type: PushType;
-}
+import { type PushNotice, pushMessage } from '@vorlena/protocol';
 
 /** Delivery outside the development channel; answers how many devices it reached. */
 export interface RemotePush {
-  send(tokens: string[], message: PushMessage): Promise<number>;
+  send(tokens: string[], message: PushNotice): Promise<number>;
+}
+
+/** A push raised on one instance, for the streams open on the others. */
+export interface SharedPush {
+  userId: number;
+  message: PushNotice;
+}
+
+/** How pushes raised here reach the streams open on other instances. */
+export interface PushChannel {
+  publish(push: SharedPush): Promise<void>;
+  close(): Promise<void>;
 }
 
 /** Device tokens the app's development channel makes up; no other service knows them. */
@@ -20,12 +24,8 @@ export const developmentTokenPrefix = 'web-';
 const keepAliveMs = 25_000;
 
 /** The event text of one push message, in the shape the app's push adapter reads. */
-export function pushEvent(message: PushMessage): string {
-  const payload = {
-    notification: { title: message.title, body: message.body },
-    data: { type: message.type },
-  };
-  return `data: ${JSON.stringify(payload)}\n\n`;
+export function pushEvent(message: PushNotice): string {
+  return `data: ${JSON.stringify(pushMessage(message))}\n\n`;
 }
 
 /**
@@ -86,7 +86,7 @@ export class PushHub {
    * Sends to the user's devices; answers how many it reached from this instance (streams open on other
    * instances get the push through the shared channel).
    */
-  async sendPush(userId: number, message: PushMessage): Promise<number> {
+  async sendPush(userId: number, message: PushNotice): Promise<number> {
     await this.channel?.publish({ userId, message });
     const event = pushEvent(message);
     let reached = 0;

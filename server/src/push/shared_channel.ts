@@ -1,23 +1,13 @@
 import { randomUUID } from 'node:crypto';
+import { isPushType } from '@vorlena/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import pg from 'pg';
-import type { PushMessage } from './hub';
+import type { PushChannel, SharedPush } from './hub';
 
 const channelName = 'vorlena_push';
 // PostgreSQL refuses notification payloads of 8000 bytes and more.
 const maxPayloadBytes = 7900;
 const reconnectMs = 1000;
-
-/** A push raised on one instance, for the streams open on the others. */
-export interface SharedPush {
-  userId: number;
-  message: PushMessage;
-}
-
-export interface PushChannel {
-  publish(push: SharedPush): Promise<void>;
-  close(): Promise<void>;
-}
 
 /** The notification text of a push, its body shortened when the whole would not fit. */
 export function encodeSharedPush(origin: string, push: SharedPush): string {
@@ -41,7 +31,7 @@ function decode(text: string): ({ origin: string } & SharedPush) | undefined {
       !Number.isInteger(value.userId) ||
       typeof message?.title !== 'string' ||
       typeof message.body !== 'string' ||
-      !['reminder', 'document', 'chat'].includes(message.type)
+      !isPushType(message.type)
     ) {
       return undefined;
     }

@@ -1,48 +1,35 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { AccessToken, Detail, minPasswordLength, Session, User } from '@vorlena/protocol';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { hashPassword, minPasswordLength, verifyPassword } from '../auth/passwords';
+import { hashPassword, verifyPassword } from '../auth/passwords';
 import { refreshLifetimeSeconds } from '../auth/tokens';
 import type { UserRow } from '../db/users';
-import { HttpError, tooManyAttempts } from './errors';
-import { badRequest, countryCode, emailAddress, trimmedText } from './shared';
+import { HttpError, tooManyAttempts } from '../http/errors';
+import { badRequest, countryCode, trimmedText } from './shared';
 
 const Password = Type.String({ maxLength: 1024 });
+const NewPassword = Type.String({ minLength: minPasswordLength, maxLength: 1024 });
+const Email = Type.String({ format: 'email', maxLength: 320 });
+const DisplayName = Type.String({ maxLength: 100 });
 const Language = Type.String({ pattern: '^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})?$' });
 
 const RegisterBody = Type.Object({
-  email: Type.String({ maxLength: 320 }),
-  password: Password,
-  display_name: Type.String({ maxLength: 400 }),
+  email: Email,
+  password: NewPassword,
+  display_name: DisplayName,
   country: Type.String({ maxLength: 10 }),
   language: Type.Optional(Language),
 });
 const LoginBody = Type.Object({ email: Type.String({ maxLength: 320 }), password: Password });
 const RefreshBody = Type.Object({ refresh: Type.String({ maxLength: 4096 }) });
 const UpdateBody = Type.Object({
-  display_name: Type.Optional(Type.String({ maxLength: 400 })),
+  display_name: Type.Optional(DisplayName),
   country: Type.Optional(Type.String({ maxLength: 10 })),
   language: Type.Optional(Language),
 });
-const PasswordBody = Type.Object({ current_password: Password, new_password: Password });
+const PasswordBody = Type.Object({ current_password: Password, new_password: NewPassword });
 const FcmBody = Type.Object({ fcm_token: Type.String({ minLength: 1, maxLength: 4096 }) });
-
-export function presentUser(user: UserRow) {
-  return {
-    id: user.id,
-    email: user.email,
-    display_name: user.display_name,
-    country: user.country,
-    language: user.language,
-    created_at: user.created_at,
-  };
-}
-
-function newPassword(field: string, password: string): string {
-  if (password.length < minPasswordLength)
-    throw badRequest(field, `must be at least ${minPasswordLength} characters`);
-  return password;
-}
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -70,7 +57,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return {
       access: await tokens.sign('access', claims),
       refresh: await tokens.sign('refresh', claims),
-      user: presentUser(user),
+      user,
     };
   }
 
@@ -80,111 +67,139 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return user;
   }
 
-  app.post('/auth/register/', { schema: { body: RegisterBody } }, async (request, reply) => {
-    const body = request.body;
-    const email = emailAddress('email', body.email);
-    const password = newPassword('password', body.password);
-    const displayName = trimmedText('display_name', body.display_name, 1, 100);
-    const country = countryCode('country', body.country);
-    const attempt = await app.attempts.take([
-      [registrationsPerAddress, request.ip],
-      [registrationsPerEmail, email.toLowerCase()],
-    ]);
-    if (!attempt.allowed) {
-      throw tooManyAttempts('Too many sign-ups from here. Please try again later.', attempt.retryAfter);
-    }
-    const user = await repos.users.create({
-      email,
-      passwordHash: await hashPassword(password),
-      displayName,
-      country,
-      language: body.language ?? 'en',
-    });
-    if (!user) throw new HttpError(409, 'An account with this email already exists');
-    return noStore(reply)
-      .code(201)
-      .send(await startSession(user));
-  });
-
-  app.post('/auth/login/', { schema: { body: LoginBody } }, async (request, reply) => {
-    const email = request.body.email.trim().toLowerCase();
-    // Counted before the slow password check, so that parallel guesses cannot all get through.
-    const attempt = await app.attempts.take([
-      [loginsPerAccount, `${email}\n${request.ip}`],
-      [loginsPerAddress, request.ip],
-    ]);
-    if (!attempt.allowed) {
-      throw tooManyAttempts(
-        'Too many sign-in attempts. Please wait a minute and try again.',
-        attempt.retryAfter,
-      );
-    }
-    const user = await repos.users.findByEmail(email);
-    decoyHash ??= hashPassword('decoy password for unknown accounts');
-    const matches = await verifyPassword(user?.password_hash ?? (await decoyHash), request.body.password);
-    if (!user || !matches) throw new HttpError(401, 'Invalid email or password');
-    await attempt.release();
-    return noStore(reply).send(await startSession(user));
-  });
-
-  app.post('/auth/refresh/', { schema: { body: RefreshBody } }, async (request, reply) => {
-    const claims = await tokens.verify('refresh', request.body.refresh);
-    if (!claims || !(await repos.sessions.isActive(claims.sessionId, claims.userId))) {
-      throw new HttpError(401, 'Invalid or expired refresh token');
-    }
-    return noStore(reply).send({ access: await tokens.sign('access', claims) });
-  });
-
-  app.get('/auth/me/', signedIn, async (request) => presentUser(await currentUser(request.user.id)));
-
-  app.patch('/auth/me/update/', { ...signedIn, schema: { body: UpdateBody } }, async (request) => {
-    const body = request.body;
-    const fields: { display_name?: string; country?: string; language?: string } = {};
-    if (body.display_name !== undefined) {
-      fields.display_name = trimmedText('display_name', body.display_name, 1, 100);
-    }
-    if (body.country !== undefined) fields.country = countryCode('country', body.country);
-    if (body.language !== undefined) fields.language = body.language;
-    const user = await repos.users.updateProfile(request.user.id, fields);
-    if (!user) throw new HttpError(401, 'Your session has expired. Please sign in again.');
-    return presentUser(user);
-  });
-
-  app.post('/auth/me/password/', { ...signedIn, schema: { body: PasswordBody } }, async (request) => {
-    const user = await currentUser(request.user.id);
-    if (!(await verifyPassword(user.password_hash, request.body.current_password))) {
-      throw badRequest('current_password', 'the current password is incorrect');
-    }
-    const password = newPassword('new_password', request.body.new_password);
-    await repos.users.setPasswordHash(user.id, await hashPassword(password));
-    await repos.sessions.revokeOthers(user.id, request.user.sessionId);
-    await repos.passwordResets.cancelForUser(user.id);
-    app.push.disconnect(await repos.deviceTokens.removeForUser(user.id));
-    return { detail: 'Password updated' };
-  });
-
-  app.post('/auth/delete-account/', signedIn, async (request) => {
-    const userId = request.user.id;
-    const files = await repos.documents.storageKeys(userId);
-    const devices = await repos.deviceTokens.listForUser(userId);
-    const account = await repos.users.findById(userId);
-    await repos.users.delete(userId);
-    app.push.disconnect(devices);
-    if (account) {
-      await app.mailer.forget(account.email).catch((error: unknown) => {
-        request.log.error({ err: error }, 'could not remove the outbox mails of a deleted account');
+  app.post(
+    '/auth/register/',
+    { schema: { body: RegisterBody, response: { 201: Session } } },
+    async (request, reply) => {
+      const body = request.body;
+      const email = body.email.trim();
+      const displayName = trimmedText('display_name', body.display_name, { required: true });
+      const country = countryCode('country', body.country);
+      const attempt = await app.attempts.take([
+        [registrationsPerAddress, request.ip],
+        [registrationsPerEmail, email.toLowerCase()],
+      ]);
+      if (!attempt.allowed) {
+        throw tooManyAttempts('Too many sign-ups from here. Please try again later.', attempt.retryAfter);
+      }
+      const user = await repos.users.create({
+        email,
+        passwordHash: await hashPassword(body.password),
+        displayName,
+        country,
+        language: body.language ?? 'en',
       });
-    }
-    for (const key of files) {
-      await app.documentStore.remove(key).catch((error: unknown) => {
-        request.log.error({ err: error }, 'could not remove an uploaded file of a deleted account');
-      });
-    }
-    return { detail: 'Account deleted' };
-  });
+      if (!user) throw new HttpError(409, 'An account with this email already exists');
+      return noStore(reply)
+        .code(201)
+        .send(await startSession(user));
+    },
+  );
 
-  app.post('/auth/me/fcm-token/', { ...signedIn, schema: { body: FcmBody } }, async (request) => {
-    await repos.deviceTokens.register(request.user.id, request.body.fcm_token);
-    return { detail: 'Push token registered' };
-  });
+  app.post(
+    '/auth/login/',
+    { schema: { body: LoginBody, response: { 200: Session } } },
+    async (request, reply) => {
+      const email = request.body.email.trim().toLowerCase();
+      // Counted before the slow password check, so that parallel guesses cannot all get through.
+      const attempt = await app.attempts.take([
+        [loginsPerAccount, `${email}\n${request.ip}`],
+        [loginsPerAddress, request.ip],
+      ]);
+      if (!attempt.allowed) {
+        throw tooManyAttempts(
+          'Too many sign-in attempts. Please wait a minute and try again.',
+          attempt.retryAfter,
+        );
+      }
+      const user = await repos.users.findByEmail(email);
+      decoyHash ??= hashPassword('decoy password for unknown accounts');
+      const matches = await verifyPassword(user?.password_hash ?? (await decoyHash), request.body.password);
+      if (!user || !matches) throw new HttpError(401, 'Invalid email or password');
+      await attempt.release();
+      return noStore(reply).send(await startSession(user));
+    },
+  );
+
+  app.post(
+    '/auth/refresh/',
+    { schema: { body: RefreshBody, response: { 200: AccessToken } } },
+    async (request, reply) => {
+      const claims = await tokens.verify('refresh', request.body.refresh);
+      if (!claims || !(await repos.sessions.isActive(claims.sessionId, claims.userId))) {
+        throw new HttpError(401, 'Invalid or expired refresh token');
+      }
+      return noStore(reply).send({ access: await tokens.sign('access', claims) });
+    },
+  );
+
+  app.get('/auth/me/', { ...signedIn, schema: { response: { 200: User } } }, async (request) =>
+    currentUser(request.user.id),
+  );
+
+  app.patch(
+    '/auth/me/update/',
+    { ...signedIn, schema: { body: UpdateBody, response: { 200: User } } },
+    async (request) => {
+      const body = request.body;
+      const fields: { display_name?: string; country?: string; language?: string } = {};
+      if (body.display_name !== undefined) {
+        fields.display_name = trimmedText('display_name', body.display_name, { required: true });
+      }
+      if (body.country !== undefined) fields.country = countryCode('country', body.country);
+      if (body.language !== undefined) fields.language = body.language;
+      const user = await repos.users.updateProfile(request.user.id, fields);
+      if (!user) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+      return user;
+    },
+  );
+
+  app.post(
+    '/auth/me/password/',
+    { ...signedIn, schema: { body: PasswordBody, response: { 200: Detail } } },
+    async (request) => {
+      const user = await currentUser(request.user.id);
+      if (!(await verifyPassword(user.password_hash, request.body.current_password))) {
+        throw badRequest('current_password', 'the current password is incorrect');
+      }
+      await repos.users.setPasswordHash(user.id, await hashPassword(request.body.new_password));
+      await repos.sessions.revokeOthers(user.id, request.user.sessionId);
+      await repos.passwordResets.cancelForUser(user.id);
+      app.push.disconnect(await repos.deviceTokens.removeForUser(user.id));
+      return { detail: 'Password updated' };
+    },
+  );
+
+  app.post(
+    '/auth/delete-account/',
+    { ...signedIn, schema: { response: { 200: Detail } } },
+    async (request) => {
+      const userId = request.user.id;
+      const files = await repos.documents.storageKeys(userId);
+      const devices = await repos.deviceTokens.listForUser(userId);
+      const account = await repos.users.findById(userId);
+      await repos.users.delete(userId);
+      app.push.disconnect(devices);
+      if (account) {
+        await app.mailer.forget(account.email).catch((error: unknown) => {
+          request.log.error({ err: error }, 'could not remove the outbox mails of a deleted account');
+        });
+      }
+      for (const key of files) {
+        await app.documentStore.remove(key).catch((error: unknown) => {
+          request.log.error({ err: error }, 'could not remove an uploaded file of a deleted account');
+        });
+      }
+      return { detail: 'Account deleted' };
+    },
+  );
+
+  app.post(
+    '/auth/me/fcm-token/',
+    { ...signedIn, schema: { body: FcmBody, response: { 200: Detail } } },
+    async (request) => {
+      await repos.deviceTokens.register(request.user.id, request.body.fcm_token);
+      return { detail: 'Push token registered' };
+    },
+  );
 };

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { ConversationRow } from '../db/conversations';
 import type { MessageRow } from '../db/messages';
-import { HttpError } from './errors';
+import { HttpError } from '../http/errors';
 import { topicsOf } from './topics';
 
 const historyLength = 10;

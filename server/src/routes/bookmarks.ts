@@ -1,22 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Bookmark, Results } from '@vorlena/protocol';
 import { Type } from 'typebox';
 import type { BookmarkRow } from '../db/bookmarks';
-import { notFound } from './errors';
+import { notFound } from '../http/errors';
 import { badRequest, IdParams, recordId, results, trimmedText } from './shared';
 
-export function presentBookmark(bookmark: BookmarkRow) {
-  return {
-    id: bookmark.id,
-    message: bookmark.message_id,
-    title: bookmark.title,
-    content: bookmark.content,
-    created_at: bookmark.created_at,
-  };
+/** The answer a bookmark keeps goes out as "message". */
+function presentBookmark(bookmark: BookmarkRow) {
+  return { ...bookmark, message: bookmark.message_id };
 }
 
 const CreateBody = Type.Object({
   message: Type.Union([Type.String({ maxLength: 40 }), Type.Integer()]),
-  note: Type.Optional(Type.Union([Type.String({ maxLength: 2000 }), Type.Null()])),
+  note: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
 });
 
 const untitledLength = 100;
@@ -25,22 +21,26 @@ export const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
   app.addHook('onRequest', app.authenticate);
 
-  app.get('/bookmarks/', async (request) => {
+  app.get('/bookmarks/', { schema: { response: { 200: Results(Bookmark) } } }, async (request) => {
     const bookmarks = await repos.bookmarks.list(request.user.id);
     return results(bookmarks.map(presentBookmark));
   });
 
-  app.post('/bookmarks/', { schema: { body: CreateBody } }, async (request, reply) => {
-    const userId = request.user.id;
-    const message = await repos.messages.find(userId, recordId(request.body.message, 'Message'));
-    if (!message) throw notFound('Message');
-    if (message.role !== 'assistant') throw badRequest('message', 'only answers can be bookmarked');
-    const note = trimmedText('note', request.body.note ?? '', 0, 1000, { multiline: true });
-    const title = note || message.content.slice(0, untitledLength);
-    const bookmark = await repos.bookmarks.create(userId, message.id, title, message.content);
-    if (!bookmark) throw badRequest('message', 'Already bookmarked');
-    return reply.code(201).send(presentBookmark(bookmark));
-  });
+  app.post(
+    '/bookmarks/',
+    { schema: { body: CreateBody, response: { 201: Bookmark } } },
+    async (request, reply) => {
+      const userId = request.user.id;
+      const message = await repos.messages.find(userId, recordId(request.body.message, 'Message'));
+      if (!message) throw notFound('Message');
+      if (message.role !== 'assistant') throw badRequest('message', 'only answers can be bookmarked');
+      const note = trimmedText('note', request.body.note ?? '', { multiline: true });
+      const title = note || message.content.slice(0, untitledLength);
+      const bookmark = await repos.bookmarks.create(userId, message.id, title, message.content);
+      if (!bookmark) throw badRequest('message', 'Already bookmarked');
+      return reply.code(201).send(presentBookmark(bookmark));
+    },
+  );
 
   app.delete('/bookmarks/:id/', { schema: { params: IdParams } }, async (request, reply) => {
     const id = recordId(request.params.id, 'Bookmark');

@@ -1,26 +1,30 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  type DocumentAnalysis,
+  DocumentRecord,
+  extensionOf,
+  Results,
+  UploadedDocument,
+  uploadExtensions,
+} from '@vorlena/protocol';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { DocumentRow } from '../db/documents';
 import { analyzeDocument } from '../documents/analysis';
-import { acceptedExtensions, checkFile, extensionOf, extractText } from '../documents/extract';
+import { checkFile, extractText } from '../documents/extract';
 import { ExtractionError } from '../documents/extraction_pool';
 import { capText } from '../documents/limits';
-import { HttpError, notFound } from './errors';
+import { HttpError, notFound } from '../http/errors';
 import { badRequest, IdParams, recordId, results } from './shared';
 
 export const maxUploadBytes = 20 * 1024 * 1024;
 
-export function presentDocument(document: DocumentRow) {
+/** The stored analysis is JSON text; the name goes out under both of the keys readers look for. */
+function presentDocument(document: DocumentRow) {
   return {
-    id: document.id,
-    original_name: document.original_name,
+    ...document,
     name: document.original_name,
-    content_type: document.content_type,
-    size: document.size,
-    conversation_id: document.conversation_id,
-    analysis: JSON.parse(document.analysis) as unknown,
-    created_at: document.created_at,
+    analysis: JSON.parse(document.analysis) as DocumentAnalysis,
   };
 }
 
@@ -78,12 +82,12 @@ export const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, documentStore, push } = app;
   app.addHook('onRequest', app.authenticate);
 
-  app.get('/documents/', async (request) => {
+  app.get('/documents/', { schema: { response: { 200: Results(DocumentRecord) } } }, async (request) => {
     const documents = await repos.documents.list(request.user.id);
     return results(documents.map(presentDocument));
   });
 
-  app.post('/documents/', async (request, reply) => {
+  app.post('/documents/', { schema: { response: { 201: UploadedDocument } } }, async (request, reply) => {
     const userId = request.user.id;
     const upload = await readUpload(request);
     const verdict = checkFile(upload.name, upload.bytes);
@@ -91,7 +95,7 @@ export const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw new HttpError(
         415,
         verdict.reason === 'extension'
-          ? `Unsupported file type; send one of: ${acceptedExtensions.join(', ')}`
+          ? `Unsupported file type; send one of: ${uploadExtensions.join(', ')}`
           : `The file's content is not a .${extensionOf(upload.name)} file`,
       );
     }
@@ -132,18 +136,22 @@ export const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.code(201).send({ ...presentDocument(document), summary: analysis.summary });
   });
 
-  app.patch('/documents/:id/', { schema: { params: IdParams, body: LinkBody } }, async (request) => {
-    const userId = request.user.id;
-    const id = recordId(request.params.id, 'Document');
-    let conversationId: number | null = null;
-    if (request.body.conversation_id !== null) {
-      conversationId = recordId(request.body.conversation_id, 'Conversation');
-      if (!(await repos.conversations.find(userId, conversationId))) throw notFound('Conversation');
-    }
-    const document = await repos.documents.linkToConversation(userId, id, conversationId);
-    if (!document) throw notFound('Document');
-    return presentDocument(document);
-  });
+  app.patch(
+    '/documents/:id/',
+    { schema: { params: IdParams, body: LinkBody, response: { 200: DocumentRecord } } },
+    async (request) => {
+      const userId = request.user.id;
+      const id = recordId(request.params.id, 'Document');
+      let conversationId: number | null = null;
+      if (request.body.conversation_id !== null) {
+        conversationId = recordId(request.body.conversation_id, 'Conversation');
+        if (!(await repos.conversations.find(userId, conversationId))) throw notFound('Conversation');
+      }
+      const document = await repos.documents.linkToConversation(userId, id, conversationId);
+      if (!document) throw notFound('Document');
+      return presentDocument(document);
+    },
+  );
 
   app.delete('/documents/:id/', { schema: { params: IdParams } }, async (request, reply) => {
     const document = await repos.documents.delete(request.user.id, recordId(request.params.id, 'Document'));

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { IntakeQuestions, IntakeResult } from '@vorlena/protocol';
 import { Type } from 'typebox';
-import { sharedEngine } from '../assistant/index';
-import { assessIntake, intakeQuestions } from '../assistant/intake';
+import { intakeQuestions } from '../assistant/intake';
 import { badRequest } from './shared';
 
 const MAX_ANSWERS = 30;
@@ -14,31 +14,36 @@ const SubmitBody = Type.Object({
 });
 
 export const intakeRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { repos } = app;
+  const { repos, assistant } = app;
   app.addHook('onRequest', app.authenticate);
 
-  app.get('/intake/', async () => ({ questions: intakeQuestions() }));
+  app.get('/intake/', { schema: { response: { 200: IntakeQuestions } } }, async () => ({
+    questions: intakeQuestions(),
+  }));
 
-  app.post('/intake/', { schema: { body: SubmitBody } }, async (request, reply) => {
-    const userId = request.user.id;
-    const { answers } = request.body;
-    if (!Object.values(answers).some((answer) => answer.trim() !== '')) {
-      throw badRequest('answers', 'answer at least one question');
-    }
-    const user = await repos.users.findById(userId);
-    const assessment = assessIntake(
-      answers,
-      { defaultCountry: user?.country ?? '', today: app.clock.now() },
-      sharedEngine(),
-    );
-    const conversation = await repos.conversations.create(userId, assessment.title, assessment.country);
-    await repos.messages.addExchange({
-      userId,
-      conversationId: conversation.id,
-      question: assessment.caseText,
-      answer: assessment.markup,
-      inputType: 'intake',
-    });
-    return reply.code(201).send({ analysis: assessment.analysis, conversation_id: conversation.id });
-  });
+  app.post(
+    '/intake/',
+    { schema: { body: SubmitBody, response: { 201: IntakeResult } } },
+    async (request, reply) => {
+      const userId = request.user.id;
+      const { answers } = request.body;
+      if (!Object.values(answers).some((answer) => answer.trim() !== '')) {
+        throw badRequest('answers', 'answer at least one question');
+      }
+      const user = await repos.users.findById(userId);
+      const assessment = await assistant.assessIntake(answers, {
+        defaultCountry: user?.country ?? '',
+        today: app.clock.now(),
+      });
+      const conversation = await repos.conversations.create(userId, assessment.title, assessment.country);
+      await repos.messages.addExchange({
+        userId,
+        conversationId: conversation.id,
+        question: assessment.caseText,
+        answer: assessment.markup,
+        inputType: 'intake',
+      });
+      return reply.code(201).send({ analysis: assessment.analysis, conversation_id: conversation.id });
+    },
+  );
 };

@@ -1,12 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  ContractDraftAnswer,
+  CostEstimateAnswer,
+  LawSearchAnswer,
+  StatuteCheckAnswer,
+} from '@vorlena/protocol';
 import { Type } from 'typebox';
+import { HttpError } from '../http/errors';
 import { draftContract } from '../tools/contract_draft';
 import { estimateCost } from '../tools/cost_estimate';
 import { localToday } from '../tools/dates';
 import { ToolInputError } from '../tools/errors';
 import { searchLaws } from '../tools/law_search';
 import { checkStatute } from '../tools/statute_check';
-import { HttpError } from './errors';
 
 const Country = Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()]));
 
@@ -46,43 +52,48 @@ function run<T>(tool: () => T): T {
 export const legalToolRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.authenticate);
 
-  app.post('/law-search/', { schema: { body: LawSearchBody } }, async (request) => {
-    const { description, country } = request.body;
-    const result = run(() => searchLaws({ description, country: country ?? undefined }));
-    return { applicable_laws: result.applicable_laws, disclaimer: result.disclaimer };
-  });
+  app.post(
+    '/law-search/',
+    { schema: { body: LawSearchBody, response: { 200: LawSearchAnswer } } },
+    async (request) => {
+      const { description, country } = request.body;
+      return run(() => searchLaws({ description, country: country ?? undefined }));
+    },
+  );
 
-  app.post('/statute-check/', { schema: { body: StatuteCheckBody } }, async (request) => {
-    const { case_type, incident_date, country } = request.body;
-    const result = run(() =>
-      checkStatute({
-        caseType: case_type,
-        incidentDate: incident_date.trim(),
-        country: country ?? undefined,
-        today: localToday(app.clock.now()),
-      }),
-    );
-    return {
-      analysis: result.analysis,
-      disclaimer: result.disclaimer,
-      claim_type: result.claim_type,
-      checks: result.checks,
-    };
-  });
+  app.post(
+    '/statute-check/',
+    { schema: { body: StatuteCheckBody, response: { 200: StatuteCheckAnswer } } },
+    async (request) => {
+      const { case_type, incident_date, country } = request.body;
+      return run(() =>
+        checkStatute({
+          caseType: case_type,
+          incidentDate: incident_date.trim(),
+          country: country ?? undefined,
+          today: localToday(app.clock.now()),
+        }),
+      );
+    },
+  );
 
-  app.post('/contract-draft/', { schema: { body: ContractDraftBody } }, async (request) => {
-    const { contract_type, details, country } = request.body;
-    const result = run(() =>
-      draftContract({ contractType: contract_type, details, country: country ?? undefined }),
-    );
-    return { draft: result.draft, disclaimer: result.disclaimer };
-  });
+  app.post(
+    '/contract-draft/',
+    { schema: { body: ContractDraftBody, response: { 200: ContractDraftAnswer } } },
+    async (request) => {
+      const { contract_type, details, country } = request.body;
+      return run(() =>
+        draftContract({ contractType: contract_type, details, country: country ?? undefined }),
+      );
+    },
+  );
 
-  app.post('/cost-estimate/', { schema: { body: CostEstimateBody } }, async (request) => {
-    const { country, case_type, description } = request.body;
-    const result = run(() =>
-      estimateCost({ country: country ?? '', caseType: case_type ?? 'Other', description }),
-    );
-    return { estimate: result.estimate, disclaimer: result.disclaimer };
-  });
+  app.post(
+    '/cost-estimate/',
+    { schema: { body: CostEstimateBody, response: { 200: CostEstimateAnswer } } },
+    async (request) => {
+      const { country, case_type, description } = request.body;
+      return run(() => estimateCost({ country: country ?? '', caseType: case_type ?? 'Other', description }));
+    },
+  );
 };

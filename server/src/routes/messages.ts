@@ -1,23 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Exchange, Message, Results } from '@vorlena/protocol';
 import { Type } from 'typebox';
-import type { MessageRow } from '../db/messages';
+import { notFound } from '../http/errors';
 import { askInConversation } from './ask';
-import { notFound } from './errors';
 import { IdParams, recordId, results, trimmedText } from './shared';
 
-export function presentMessage(message: MessageRow) {
-  return {
-    id: message.id,
-    conversation_id: message.conversation_id,
-    role: message.role,
-    content: message.content,
-    input_type: message.input_type,
-    created_at: message.created_at,
-  };
-}
-
 const SendBody = Type.Object({
-  content: Type.String({ maxLength: 20_000 }),
+  content: Type.String({ maxLength: 10_000 }),
   input_type: Type.Optional(Type.Enum(['text', 'voice'])),
 });
 
@@ -31,19 +20,22 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return conversation;
   }
 
-  app.get('/conversations/:id/messages/', { schema: { params: IdParams } }, async (request) => {
-    const conversation = await ownConversation(request.user.id, request.params.id);
-    const messages = await repos.messages.list(request.user.id, conversation.id);
-    return results(messages.map(presentMessage));
-  });
+  app.get(
+    '/conversations/:id/messages/',
+    { schema: { params: IdParams, response: { 200: Results(Message) } } },
+    async (request) => {
+      const conversation = await ownConversation(request.user.id, request.params.id);
+      return results(await repos.messages.list(request.user.id, conversation.id));
+    },
+  );
 
   app.post(
     '/conversations/:id/messages/',
-    { schema: { params: IdParams, body: SendBody } },
+    { schema: { params: IdParams, body: SendBody, response: { 201: Exchange } } },
     async (request, reply) => {
       const userId = request.user.id;
       const conversation = await ownConversation(userId, request.params.id);
-      const question = trimmedText('content', request.body.content, 1, 10_000, { multiline: true });
+      const question = trimmedText('content', request.body.content, { required: true, multiline: true });
       const exchange = await askInConversation(
         app,
         request.log,
@@ -52,10 +44,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
         question,
         request.body.input_type ?? 'text',
       );
-      return reply.code(201).send({
-        user_message: presentMessage(exchange.question),
-        ai_message: presentMessage(exchange.answer),
-      });
+      return reply.code(201).send({ user_message: exchange.question, ai_message: exchange.answer });
     },
   );
 };

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { PushTicket } from '@vorlena/protocol';
 import { Type } from 'typebox';
-import { HttpError } from './errors';
+import { HttpError } from '../http/errors';
 
 const DeviceToken = Type.String({ minLength: 8, maxLength: 4096, pattern: '^[A-Za-z0-9:_.~-]+$' });
 const TicketBody = Type.Object({ device: DeviceToken });
@@ -13,7 +14,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/push/ticket/',
-    { onRequest: app.authenticate, schema: { body: TicketBody } },
+    { onRequest: app.authenticate, schema: { body: TicketBody, response: { 200: PushTicket } } },
     async (request, reply) => {
       const { device } = request.body;
       if (!(await repos.deviceTokens.isRegisteredTo(request.user.id, device))) {

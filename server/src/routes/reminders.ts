@@ -1,21 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Reminder, Results, reminderTypes } from '@vorlena/protocol';
 import { Type } from 'typebox';
 import type { ReminderRow } from '../db/reminders';
-import { notFound } from './errors';
+import { notFound } from '../http/errors';
+import { formatProblems } from '../http/formats';
 import { badRequest, IdParams, recordId, results, trimmedText } from './shared';
 
-export const reminderTypes = ['deadline', 'hearing', 'meeting', 'follow_up', 'custom'] as const;
-
-export function presentReminder(reminder: ReminderRow) {
-  return {
-    id: reminder.id,
-    title: reminder.title,
-    description: reminder.description,
-    remind_at: reminder.remind_at,
-    reminder_type: reminder.reminder_type,
-    created_at: reminder.created_at,
-    notified: reminder.notified_at !== null,
-  };
+function presentReminder(reminder: ReminderRow) {
+  return { ...reminder, notified: reminder.notified_at !== null };
 }
 
 const dateTimePattern =
@@ -42,9 +34,9 @@ export function parseDateTime(text: string): string | undefined {
 }
 
 const CreateBody = Type.Object({
-  title: Type.String({ maxLength: 1000 }),
-  description: Type.Optional(Type.Union([Type.String({ maxLength: 5000 }), Type.Null()])),
-  remind_at: Type.String({ maxLength: 64 }),
+  title: Type.String({ maxLength: 200 }),
+  description: Type.Optional(Type.Union([Type.String({ maxLength: 2000 }), Type.Null()])),
+  remind_at: Type.String({ format: 'date-time', maxLength: 64 }),
   reminder_type: Type.Optional(Type.Enum([...reminderTypes])),
 });
 
@@ -52,29 +44,30 @@ export const reminderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
   app.addHook('onRequest', app.authenticate);
 
-  app.get('/reminders/', async (request) => {
+  app.get('/reminders/', { schema: { response: { 200: Results(Reminder) } } }, async (request) => {
     const reminders = await repos.reminders.list(request.user.id);
     return results(reminders.map(presentReminder));
   });
 
-  app.post('/reminders/', { schema: { body: CreateBody } }, async (request, reply) => {
-    const body = request.body;
-    const title = trimmedText('title', body.title, 1, 200);
-    const description = trimmedText('description', body.description ?? '', 0, 2000, { multiline: true });
-    const remindAt = parseDateTime(body.remind_at);
-    if (!remindAt)
-      throw badRequest(
-        'remind_at',
-        'must be an ISO-8601 date and time with a zone, such as 2025-03-06T08:00:00.000Z',
-      );
-    const reminder = await repos.reminders.create(request.user.id, {
-      title,
-      description,
-      remindAt,
-      reminderType: body.reminder_type ?? 'custom',
-    });
-    return reply.code(201).send(presentReminder(reminder));
-  });
+  app.post(
+    '/reminders/',
+    { schema: { body: CreateBody, response: { 201: Reminder } } },
+    async (request, reply) => {
+      const body = request.body;
+      const title = trimmedText('title', body.title, { required: true });
+      const description = trimmedText('description', body.description ?? '', { multiline: true });
+      // The schema has checked the form; what is left is a time no calendar has, such as a leap second.
+      const remindAt = parseDateTime(body.remind_at);
+      if (!remindAt) throw badRequest('remind_at', formatProblems['date-time']);
+      const reminder = await repos.reminders.create(request.user.id, {
+        title,
+        description,
+        remindAt,
+        reminderType: body.reminder_type ?? 'custom',
+      });
+      return reply.code(201).send(presentReminder(reminder));
+    },
+  );
 
   app.delete('/reminders/:id/', { schema: { params: IdParams } }, async (request, reply) => {
     const id = recordId(request.params.id, 'Reminder');

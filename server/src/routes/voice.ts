@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { isVoiceKey, VoiceText, voiceKeys } from '@vorlena/protocol';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { isVoiceKey, voiceKeys } from '../speech/index';
+import { errorReply, HttpError, notFound } from '../http/errors';
 import { spokenText } from '../speech/spoken_text';
 import { askInConversation } from './ask';
-import { errorReply, HttpError, notFound } from './errors';
 import { badRequest, recordId } from './shared';
 import { recognizerInput } from './voice_audio';
 
@@ -56,7 +56,7 @@ export const voiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.code(status).send({ error: detail, detail });
   });
 
-  app.post('/voice/turn/', async (request, reply) => {
+  app.post('/voice/turn/', { schema: { response: { 200: VoiceText } } }, async (request, reply) => {
     const userId = request.user.id;
     const form = await readTurnForm(request);
     if (!form.conversationId) throw badRequest('conversation_id', 'this field is required');
@@ -90,7 +90,8 @@ export const voiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (speech.tts) {
       try {
         const spoken = await speech.tts.synthesize(aiText, voice);
-        return reply
+        // Audio bytes go out as they are: the response schema describes the text-only answer.
+        return (reply as FastifyReply)
           .header('content-type', spoken.contentType)
           .header('x-user-text', headerText(question))
           .header('x-ai-text', headerText(aiText))

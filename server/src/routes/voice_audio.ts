@@ -1,7 +1,7 @@
+import { HttpError } from '../http/errors';
 import type { SoxConverter } from '../speech/convert';
 import { isSilent } from '../speech/levels';
 import { isRecognizerFormat, readWav, WavError, wavFile } from '../speech/wav';
-import { HttpError } from './errors';
 
 export interface RecognizerInput {
   /** A WAV of 16 kHz, one channel, 16-bit. */

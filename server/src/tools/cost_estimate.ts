@@ -1,11 +1,5 @@
-import {
-  type CategoryWork,
-  COST_CATEGORIES,
-  type Complexity,
-  type CostCategory,
-  type CountryFees,
-  feeBook,
-} from '../knowledge/fees';
+import { type CostCategory, costCategories } from '@vorlena/protocol';
+import { type CategoryWork, type Complexity, type CountryFees, feeBook } from '../knowledge/fees';
 import { countryPhrase, type ResolvedCountry, resolveCountry } from './country';
 import { ToolInputError } from './errors';
 import { escapeRegExp } from './search_terms';
@@ -33,8 +27,8 @@ export interface CostEstimateResult {
 function category(caseType: string): CostCategory {
   const wanted = caseType.trim().toLowerCase();
   if (wanted === '') return 'Other';
-  const found = COST_CATEGORIES.find((name) => name.toLowerCase() === wanted);
-  if (!found) throw new ToolInputError('case_type', `must be one of ${COST_CATEGORIES.join(', ')}`);
+  const found = costCategories.find((name) => name.toLowerCase() === wanted);
+  if (!found) throw new ToolInputError('case_type', `must be one of ${costCategories.join(', ')}`);
   return found;
 }
 

@@ -1,7 +1,8 @@
 import MiniSearch from 'minisearch';
 import { holdsIn } from '../knowledge/entry_regions';
 import type { LawCategory, LawEntry } from '../knowledge/law_types';
-import { LAW_CATEGORIES, LAW_CATEGORY_LABELS, lawsFor, listLaws } from '../knowledge/laws';
+import { LAW_CATEGORIES } from '../knowledge/law_types';
+import { LAW_CATEGORY_LABELS, lawsFor, listLaws } from '../knowledge/laws';
 import { countryPhrase, placeFor, placePhrase, resolveCountry } from './country';
 import { ToolInputError } from './errors';
 import { regionFigures } from './region_figures';

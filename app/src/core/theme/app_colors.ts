@@ -8,6 +8,7 @@ const background = argb(0xff0a1628);
 const glassBlue = argb(0xff648cff);
 
 export const white: Color = argb(0xffffffff);
+export const black: Color = argb(0xff000000);
 
 export const AppColors = {
   primary,
@@ -26,4 +27,20 @@ export const AppColors = {
   primaryGradient: { from: primary, to: primaryDeep } as Gradient,
   goldGradient: { from: gold, to: goldLight } as Gradient,
   heroGradient: { from: background, to: primary } as Gradient,
+} as const;
+
+/** Colours some screens need beyond the named palette; published like it. */
+export const SupportColors = {
+  black,
+  /** Around the phone-sized frame on a wide window. */
+  backdrop: argb(0xff050b15),
+  /** Headings and icons of the legal pages and the call screen. */
+  textBright: argb(0xffe8f0fe),
+  /** Text on a primary tint. */
+  primaryLight: argb(0xff6f8fff),
+  successLight: argb(0xff4caf50),
+  errorLight: argb(0xffef5350),
+  voiceAction: argb(0xff0a4d3c),
+  scanAction: argb(0xff4a1b8a),
+  costAction: argb(0xff8a6b1b),
 } as const;

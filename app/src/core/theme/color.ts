@@ -39,3 +39,8 @@ export interface Gradient {
 export function cssDiagonalGradient(gradient: Gradient): string {
   return `linear-gradient(to bottom right, ${cssColor(gradient.from)}, ${cssColor(gradient.to)})`;
 }
+
+/** `#RRGGBB` in capitals, for platform calls that take no alpha. */
+export function hexColor(color: Color): string {
+  return `#${[color.r, color.g, color.b].map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}

@@ -1,10 +1,10 @@
+import { isEmail } from '@vorlena/protocol';
 import type { Navigator } from '../../core/navigation/navigator';
 import type { Messenger } from '../../core/ui/messenger';
 import { ScreenState } from '../../core/ui/screen_state';
 import { ApiException } from '../../services/api_service';
 import type { AuthService } from '../../services/auth_service';
 import { NotificationService } from '../../services/notification_service';
-import { isEmail } from './email_pattern';
 
 /** The first problem with a sign-in form, checked in a fixed order; undefined when it may be sent. */
 export function signInProblem(email: string, password: string): string | undefined {

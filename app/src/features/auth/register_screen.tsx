@@ -1,3 +1,4 @@
+import { registrationCountries } from '@vorlena/protocol';
 import { Check, Circle, CircleCheck, Globe, Lock, LockKeyhole, UserRound } from 'lucide-react';
 import { useRef } from 'react';
 import { GlassCard } from '../../components/glass_card';
@@ -14,7 +15,7 @@ import styles from './auth.module.css';
 import { AuthFooter, AuthLayout } from './auth_layout';
 import { EmailField } from './email_field';
 import { passwordChecks, strengthLevels, tipsVisible } from './password_strength';
-import { RegisterScreenState, registrationCountries } from './register_state';
+import { RegisterScreenState } from './register_state';
 
 const judge = (text: string, good: boolean): Judgement => (text === '' ? undefined : good ? 'good' : 'bad');
 

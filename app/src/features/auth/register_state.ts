@@ -1,33 +1,10 @@
+import { isEmail } from '@vorlena/protocol';
 import type { Navigator } from '../../core/navigation/navigator';
 import { ScreenState } from '../../core/ui/screen_state';
 import { ApiException } from '../../services/api_service';
 import type { AuthService } from '../../services/auth_service';
 import { NotificationService } from '../../services/notification_service';
-import { isEmail } from './email_pattern';
 import { passwordScore } from './password_strength';
-
-export const registrationCountries: readonly { code: string; name: string }[] = [
-  { code: 'US', name: 'United States' },
-  { code: 'GB', name: 'United Kingdom' },
-  { code: 'CA', name: 'Canada' },
-  { code: 'AU', name: 'Australia' },
-  { code: 'DE', name: 'Germany' },
-  { code: 'FR', name: 'France' },
-  { code: 'IN', name: 'India' },
-  { code: 'BR', name: 'Brazil' },
-  { code: 'JP', name: 'Japan' },
-  { code: 'ZA', name: 'South Africa' },
-  { code: 'NG', name: 'Nigeria' },
-  { code: 'KE', name: 'Kenya' },
-  { code: 'AE', name: 'UAE' },
-  { code: 'SA', name: 'Saudi Arabia' },
-  { code: 'EG', name: 'Egypt' },
-  { code: 'MX', name: 'Mexico' },
-  { code: 'PH', name: 'Philippines' },
-  { code: 'PK', name: 'Pakistan' },
-  { code: 'BD', name: 'Bangladesh' },
-  { code: 'ID', name: 'Indonesia' },
-];
 
 export class RegisterScreenState extends ScreenState {
   name = '';

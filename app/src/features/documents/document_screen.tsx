@@ -4,7 +4,9 @@ import { FormattedText, type FormattedTextStyle } from '../../components/formatt
 import { GlassCard } from '../../components/glass_card';
 import { markupPlainText } from '../../components/markup_plain_text';
 import { ScannerAnimation } from '../../components/scanner_animation';
+import { white } from '../../core/theme/app_colors';
 import { AppTypography } from '../../core/theme/app_typography';
+import { cssColor } from '../../core/theme/color';
 import { BottomSheet } from '../../core/ui/dialog';
 import { PageScaffold } from '../../core/ui/page_scaffold';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
@@ -22,7 +24,7 @@ import styles from './documents.module.css';
 type SheetAction = 'chat' | 'delete';
 
 // The analysis comes in the assistant's mark-up, so it is drawn like an answer.
-const summaryStyle: FormattedTextStyle = { ...AppTypography.bodyMd, color: '#ffffff' };
+const summaryStyle: FormattedTextStyle = { ...AppTypography.bodyMd, color: cssColor(white) };
 
 /** The documents tab; as a pushed page it sits under a title bar. */
 export function DocumentScreen({ titleBar = false }: { titleBar?: boolean }) {

@@ -1,3 +1,4 @@
+import { uploadExtensions } from '@vorlena/protocol';
 import type { Navigator } from '../../core/navigation/navigator';
 import type { Messenger } from '../../core/ui/messenger';
 import { ScreenState } from '../../core/ui/screen_state';
@@ -5,7 +6,7 @@ import { idText, type JsonObject } from '../../core/utils/json_text';
 import type { FilePicker } from '../../platform/file_picker';
 import { ApiException } from '../../services/api_service';
 import type { AppProvider } from '../../services/app_provider';
-import { acceptedExtensions, analysisQuestion, displayName } from './document_records';
+import { analysisQuestion, displayName } from './document_records';
 
 export class DocumentScreenState extends ScreenState {
   busy = false;
@@ -22,7 +23,7 @@ export class DocumentScreenState extends ScreenState {
 
   async _pickAndUpload(): Promise<void> {
     if (this.busy) return;
-    const file = await this.picker.pickFile(acceptedExtensions);
+    const file = await this.picker.pickFile(uploadExtensions);
     if (file?.path === undefined || !this.mounted || this.busy) return;
     this.busy = true;
     this.lastUpload = undefined;

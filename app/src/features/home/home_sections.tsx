@@ -1,6 +1,7 @@
 import { ChevronRight, MessageCircle, MessageSquare, Shield } from 'lucide-react';
 import { GlassCard } from '../../components/glass_card';
 import { TiltCard } from '../../components/tilt_card';
+import { cssColor, withOpacity } from '../../core/theme/color';
 import { Spinner } from '../../core/ui/spinner';
 import { useUi } from '../../core/ui/ui_context';
 import type { JsonObject } from '../../core/utils/json_text';
@@ -12,10 +13,6 @@ import { homeAnchors } from './home_anchors';
 import styles from './home_screen.module.css';
 import { recentChats, rightsStrip } from './home_state';
 import { type QuickAction, quickActions, toolEntries, toolSubtitle } from './home_tools';
-
-function rgba(colour: number, opacity: number): string {
-  return `rgba(${(colour >> 16) & 0xff}, ${(colour >> 8) & 0xff}, ${colour & 0xff}, ${opacity})`;
-}
 
 export function QuickActions({ onNewChat }: { onNewChat: () => void }) {
   const { navigator } = useUi();
@@ -37,15 +34,15 @@ export function QuickActions({ onNewChat }: { onNewChat: () => void }) {
 
 function _ActionCard({ action, onTap }: { action: QuickAction; onTap: () => void }) {
   const Icon = action.icon;
-  const c = action.colour;
+  const tint = (opacity: number) => cssColor(withOpacity(action.colour, opacity));
   return (
     <button
       type="button"
       className={styles.actionCard}
       style={{
-        background: `linear-gradient(to bottom right, ${rgba(c, 0.55)}, ${rgba(c, 0.2)})`,
-        borderColor: rgba(c, 0.35),
-        boxShadow: `0 4px 16px ${rgba(c, 0.25)}`,
+        background: `linear-gradient(to bottom right, ${tint(0.55)}, ${tint(0.2)})`,
+        borderColor: tint(0.35),
+        boxShadow: `0 4px 16px ${tint(0.25)}`,
       }}
       onClick={onTap}
     >

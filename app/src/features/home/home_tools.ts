@@ -13,21 +13,22 @@ import {
   Siren,
 } from 'lucide-react';
 import type { RouteName } from '../../core/navigation/routes';
+import { AppColors, SupportColors } from '../../core/theme/app_colors';
+import type { Color } from '../../core/theme/color';
 
 export interface QuickAction {
   readonly label: string;
   readonly icon: LucideIcon;
-  /** 0xRRGGBB */
-  readonly colour: number;
+  readonly colour: Color;
   /** A route to open, or the new-chat action. */
   readonly target: RouteName | 'new-chat';
 }
 
 export const quickActions: readonly QuickAction[] = [
-  { label: 'AI Chat', icon: MessageCircle, colour: 0x1b4dff, target: 'new-chat' },
-  { label: 'Voice Call', icon: Phone, colour: 0x0a4d3c, target: '/voice-call' },
-  { label: 'Scan Doc', icon: FileText, colour: 0x4a1b8a, target: '/documents' },
-  { label: 'Cost Est.', icon: Calculator, colour: 0x8a6b1b, target: '/cost-estimator' },
+  { label: 'AI Chat', icon: MessageCircle, colour: AppColors.primary, target: 'new-chat' },
+  { label: 'Voice Call', icon: Phone, colour: SupportColors.voiceAction, target: '/voice-call' },
+  { label: 'Scan Doc', icon: FileText, colour: SupportColors.scanAction, target: '/documents' },
+  { label: 'Cost Est.', icon: Calculator, colour: SupportColors.costAction, target: '/cost-estimator' },
 ];
 
 export interface ToolEntry {

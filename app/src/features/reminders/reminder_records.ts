@@ -1,24 +1,30 @@
-import type { JsonObject, JsonValue } from '../../core/utils/json_text';
+import { type Reminder, type ReminderType, reminderTypes as reminderTypeKeys } from '@vorlena/protocol';
+import type { JsonObject, JsonValue, Received } from '../../core/utils/json_text';
 import { textForm } from '../../core/utils/json_text';
 import { timeAgo } from '../../core/utils/time_utils';
 
-export const reminderTypes: readonly { key: string; label: string }[] = [
-  { key: 'deadline', label: 'Deadline' },
-  { key: 'hearing', label: 'Hearing' },
-  { key: 'meeting', label: 'Meeting' },
-  { key: 'follow_up', label: 'Follow Up' },
-  { key: 'custom', label: 'Custom' },
-];
+const typeLabels: Record<ReminderType, string> = {
+  deadline: 'Deadline',
+  hearing: 'Hearing',
+  meeting: 'Meeting',
+  follow_up: 'Follow Up',
+  custom: 'Custom',
+};
+
+export const reminderTypes: readonly { key: ReminderType; label: string }[] = reminderTypeKeys.map((key) => ({
+  key,
+  label: typeLabels[key],
+}));
 
 function present(value: JsonValue | undefined): value is Exclude<JsonValue, null> {
   return value !== undefined && value !== null;
 }
 
-export function reminderTitle(reminder: JsonObject): string {
+export function reminderTitle(reminder: Received<Reminder>): string {
   return present(reminder.title) ? textForm(reminder.title) : 'Reminder';
 }
 
-export function reminderType(reminder: JsonObject): string {
+export function reminderType(reminder: Received<Reminder>): string {
   return present(reminder.reminder_type) ? textForm(reminder.reminder_type) : 'custom';
 }
 

@@ -1,19 +1,22 @@
+import { costCategories } from '@vorlena/protocol';
 import { Calculator, Receipt } from 'lucide-react';
 import { FormattedText, type FormattedTextStyle } from '../../components/formatted_text';
 import { TiltCard } from '../../components/tilt_card';
+import { white } from '../../core/theme/app_colors';
 import { AppTypography } from '../../core/theme/app_typography';
+import { cssColor } from '../../core/theme/color';
 import { PrimaryButton } from '../../core/ui/primary_button';
 import { useUi } from '../../core/ui/ui_context';
 import { useScreenState } from '../../core/ui/use_screen_state';
 import { useAppProvider } from '../../state/app_provider_context';
-import { CostEstimatorScreenState, legalCategories } from './cost_estimator_state';
+import { CostEstimatorScreenState } from './cost_estimator_state';
 import { ChoiceCard, Disclaimer, ResultHeading, TextCard, ToolPage } from './tool_page';
 import { costCountryChoices, memberText } from './tool_values';
 import styles from './tools.module.css';
 import { useCountries } from './use_countries';
 
-const categoryChoices = legalCategories.map((category) => ({ value: category, label: category }));
-const estimateStyle: FormattedTextStyle = { ...AppTypography.bodyMd, color: '#ffffff' };
+const categoryChoices = costCategories.map((category) => ({ value: category, label: category }));
+const estimateStyle: FormattedTextStyle = { ...AppTypography.bodyMd, color: cssColor(white) };
 
 export function CostEstimatorScreen() {
   const app = useAppProvider();

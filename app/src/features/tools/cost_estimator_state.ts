@@ -1,27 +1,12 @@
+import { type CostCategory, costCategories } from '@vorlena/protocol';
 import type { Messenger } from '../../core/ui/messenger';
 import { ScreenState } from '../../core/ui/screen_state';
 import type { JsonObject } from '../../core/utils/json_text';
 import { ApiException, type ApiService } from '../../services/api_service';
 
-export const legalCategories = [
-  'Criminal Defense',
-  'Civil Litigation',
-  'Family Law',
-  'Immigration',
-  'Real Estate',
-  'Employment',
-  'Personal Injury',
-  'Business Law',
-  'Intellectual Property',
-  'Tax Law',
-  'Other',
-] as const;
-
-export type LegalCategory = (typeof legalCategories)[number];
-
 export class CostEstimatorScreenState extends ScreenState {
   country: string | undefined;
-  category: LegalCategory | undefined;
+  category: CostCategory | undefined;
   description = '';
   busy = false;
   result: JsonObject | undefined;
@@ -39,7 +24,7 @@ export class CostEstimatorScreenState extends ScreenState {
   }
 
   _setCategory(label: string | undefined): void {
-    this.category = legalCategories.find((category) => category === label);
+    this.category = costCategories.find((category) => category === label);
     this.changed();
   }
 

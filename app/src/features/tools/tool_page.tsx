@@ -2,7 +2,9 @@ import { ArrowLeft, ChevronDown, CircleAlert, type LucideIcon } from 'lucide-rea
 import type { ReactNode } from 'react';
 import { FormattedText, type FormattedTextStyle } from '../../components/formatted_text';
 import { GlassCard } from '../../components/glass_card';
+import { white } from '../../core/theme/app_colors';
 import { AppTypography } from '../../core/theme/app_typography';
+import { cssColor } from '../../core/theme/color';
 import { useUi } from '../../core/ui/ui_context';
 import { type JsonObject, textForm } from '../../core/utils/json_text';
 import { type Choice, memberText } from './tool_values';
@@ -147,7 +149,7 @@ export function Disclaimer({ text }: { text: string | undefined }) {
   return text === undefined ? null : <p className={styles.disclaimer}>{text}</p>;
 }
 
-const answerStyle: FormattedTextStyle = { ...AppTypography.bodyMd, lineHeight: 1.6, color: '#ffffff' };
+const answerStyle: FormattedTextStyle = { ...AppTypography.bodyMd, lineHeight: 1.6, color: cssColor(white) };
 
 /**
  * An answer's text. The backend writes answers in the app's light mark-up, so a member's text is

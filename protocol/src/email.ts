@@ -5,6 +5,11 @@
  */
 export const emailPattern = /^[\w.+'-]+@[\w.-]+\.\w{2,}$/;
 
+/** The longest address mail systems carry. */
+export const maxEmailLength = 254;
+
+/** Whether the text, once trimmed, is an e-mail address. */
 export function isEmail(text: string): boolean {
-  return emailPattern.test(text.trim());
+  const email = text.trim();
+  return email.length <= maxEmailLength && emailPattern.test(email);
 }

@@ -1,0 +1,18 @@
+// The load generator of the throughput rows, in a process of its own so that it never shares a thread
+// with the bench or the server it measures. Prints one JSON line: requests a second and failed answers.
+// Usage: node bench_load.mjs URL CONNECTIONS SECONDS [HEADERS_JSON]
+import autocannon from 'autocannon';
+
+const [url, connections, seconds, headers = '{}'] = process.argv.slice(2);
+const result = await autocannon({
+  url,
+  connections: Number(connections),
+  duration: Number(seconds),
+  headers: JSON.parse(headers),
+});
+console.log(
+  JSON.stringify({
+    perSecond: result.requests.average,
+    failed: result.non2xx + result.errors + result.timeouts,
+  }),
+);
