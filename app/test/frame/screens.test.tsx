@@ -78,11 +78,15 @@ describe('page stack view', () => {
     advance(175);
     expect(Number(incoming.style.opacity)).toBeGreaterThan(0.5);
     expect(incoming.style.transform).toMatch(/^translateY\(/);
+    // Still showing through the incoming page.
+    expect(below.className).not.toMatch(/covered/);
     advance(200);
     expect(incoming.style.opacity).toBe('1');
     expect(incoming.style.transform).toBe('');
     expect([below.hasAttribute('inert'), below.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    expect(below.className).toMatch(/covered/);
     act(() => navigator.pop());
+    expect(below.className).not.toMatch(/covered/);
     expect((within(container).getByLabelText('Full Name') as HTMLInputElement).value).toBe('Ada');
   });
 
