@@ -12,49 +12,54 @@ export function playTracks(tracks: readonly Track[]): Animation[] {
 }
 
 export interface MotionOptions {
-  /** While false the animations hold still where they are. */
+  /**
+   * While false there are no animations: the elements keep the look they had when it turned false,
+   * and, having nothing to animate, cost nothing per frame.
+   */
   running?: boolean;
+  /** A time on the document's timeline at which every track began, so later ones run in step. */
+  origin?: number;
 }
 
 /**
- * Plays the tracks that `make` returns, pausing them while the page is hidden, covered or `running` is
- * false, and cancels them when `key` changes or the caller unmounts. Under reduced motion nothing
+ * Plays the tracks that `make` returns while `running`, pausing them while the page is hidden or
+ * covered, and drops them when `key` changes or the caller unmounts. Under reduced motion nothing
  * plays and the elements keep their resting style.
  */
 export function useCompositorMotion(
   make: () => Track[],
   key: unknown,
-  { running = true }: MotionOptions = {},
+  { running = true, origin }: MotionOptions = {},
 ) {
   const loop = useFrameLoop();
   const makeRef = useRef(make);
   makeRef.current = make;
   const animations = useRef<Animation[]>([]);
-  const runningRef = useRef(running);
+  const runningNow = useRef(running);
+  runningNow.current = running;
 
   const apply = useRef(() => {
-    const play = runningRef.current && loop.live;
     for (const animation of animations.current) {
-      if (play) animation.play();
+      if (loop.live) animation.play();
       else animation.pause();
     }
   }).current;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `key` stands for what `make` reads
   useLayoutEffect(() => {
-    if (loop.reducedMotion) return;
+    if (loop.reducedMotion || !running) return;
     animations.current = playTracks(makeRef.current());
+    if (origin !== undefined) for (const animation of animations.current) animation.startTime = origin;
     apply();
     const stopWatching = loop.onLiveChange(apply);
     return () => {
       stopWatching();
-      for (const animation of animations.current) animation.cancel();
+      for (const animation of animations.current) {
+        // Stopped but still shown: the elements keep the look they have now.
+        if (!runningNow.current) animation.commitStyles?.();
+        animation.cancel();
+      }
       animations.current = [];
     };
-  }, [loop, key, apply]);
-
-  useLayoutEffect(() => {
-    runningRef.current = running;
-    apply();
-  }, [running, apply]);
+  }, [loop, key, running, origin, apply]);
 }

@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { useCompositorMotion } from '../../components/compositor_motion';
 import { sampledKeyframes, type Track } from '../../components/keyframes';
 import { easeOut, easeOutBack, easeOutCubic, interval, lerp } from '../../core/theme/curves';
@@ -121,50 +121,55 @@ interface EntranceClock {
   textStarted: boolean;
 }
 
+/** The moment the screen's float and glow timelines began, on the document's animation timeline. */
+export function useMotionOrigin(): number | undefined {
+  const [origin] = useState(() => {
+    const now = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+    return typeof now === 'number' ? now : undefined;
+  });
+  return origin;
+}
+
 /**
- * The pages' motion, all run by the browser: the float and the glow for ever from the moment the
- * screen is shown, and the entrance of the current page and its neighbours (which a swipe uncovers)
- * each time it starts. Under reduced motion every part keeps its resting look.
+ * One page's float and glow, run by the browser from the screen's `origin`, while `running` (the page
+ * is on screen or next to it, where a swipe uncovers it). Under reduced motion it keeps its resting look.
  */
-export function useOnboardingMotion(
-  pages: readonly RefObject<PageParts>[],
+export function usePageMotion(
+  parts: RefObject<PageParts>,
   frameWidth: number,
+  running: boolean,
+  origin: number | undefined,
+): void {
+  useCompositorMotion(
+    () => {
+      const float = floatKeyframes();
+      const glow = glowKeyframes(frameWidth);
+      const part = parts.current;
+      const floatTiming = { duration: 2 * floatPeriodMs, iterations: forever };
+      const glowTiming = { duration: 2 * glowPeriodMs, iterations: forever };
+      return [
+        { element: part.floater, keyframes: float.shift, timing: floatTiming },
+        { element: part.hero, keyframes: float.turn, timing: floatTiming },
+        { element: part.glow, keyframes: glow.size, timing: glowTiming },
+        { element: part.glowCentre, keyframes: glow.centre, timing: glowTiming },
+        { element: part.sheen, keyframes: glow.sheen, timing: glowTiming },
+      ];
+    },
+    frameWidth,
+    { running, origin },
+  );
+}
+
+/**
+ * The entrance of the current page and its neighbours, run by the browser each time it starts: the
+ * hero at once, the text held at its start until `textStarted`.
+ */
+export function useEntranceMotion(
+  pages: readonly RefObject<PageParts>[],
   { page, entrance, textStarted }: EntranceClock,
 ): void {
   const loop = useFrameLoop();
   const texts = useRef<{ play: () => void }[]>([]);
-
-  useCompositorMotion(() => {
-    const float = floatKeyframes();
-    const glow = glowKeyframes(frameWidth);
-    return pages.flatMap(({ current: parts }) => [
-      {
-        element: parts.floater,
-        keyframes: float.shift,
-        timing: { duration: 2 * floatPeriodMs, iterations: forever },
-      },
-      {
-        element: parts.hero,
-        keyframes: float.turn,
-        timing: { duration: 2 * floatPeriodMs, iterations: forever },
-      },
-      {
-        element: parts.glow,
-        keyframes: glow.size,
-        timing: { duration: 2 * glowPeriodMs, iterations: forever },
-      },
-      {
-        element: parts.glowCentre,
-        keyframes: glow.centre,
-        timing: { duration: 2 * glowPeriodMs, iterations: forever },
-      },
-      {
-        element: parts.sheen,
-        keyframes: glow.sheen,
-        timing: { duration: 2 * glowPeriodMs, iterations: forever },
-      },
-    ]);
-  }, frameWidth);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new entrance is what restarts the tracks
   useLayoutEffect(() => {

@@ -5,7 +5,7 @@ import { assetUrl } from '../../core/assets';
 import { cssColor, withOpacity } from '../../core/theme/color';
 import { useElementSize } from '../../core/ui/use_element_size';
 import { glowLayers, sheenStrip, titleGradient } from './onboarding_look';
-import { glowCentreShare, type PageParts, restingGlow } from './onboarding_motion';
+import { glowCentreShare, type PageParts, restingGlow, usePageMotion } from './onboarding_motion';
 import type { _OnboardPage } from './onboarding_pages';
 import styles from './onboarding_screen.module.css';
 
@@ -16,6 +16,10 @@ interface OnboardPageViewProps {
   parts: RefObject<PageParts>;
   /** Whether this is the page on screen; the others keep their rings still. */
   current: boolean;
+  /** Whether the page is on screen or next to it: only then do its hero float and its glow breathe. */
+  moving: boolean;
+  /** When the screen's float and glow began, so that every page floats in step. */
+  origin: number | undefined;
   /** Whether the page is on screen or next to one that has been: only then are its picture and rings made. */
   near: boolean;
   /** The hero's scale, the same on every page; at most 1. */
@@ -35,6 +39,8 @@ export function OnboardPageView({
   screenHeight,
   parts,
   current,
+  moving,
+  origin,
   near,
   heroScale,
   onHeroRoom,
@@ -47,6 +53,7 @@ export function OnboardPageView({
   // The sheen is masked by the picture's own shape; the picture is asked for in CORS mode like the
   // mask, so both share one download.
   const mask = `url("${assetUrl(page.webp)}")`;
+  usePageMotion(parts, heroWidth, moving, origin);
   const heroArea = useRef<HTMLDivElement>(null);
   const heroRoom = useElementSize(heroArea).height;
   useLayoutEffect(() => onHeroRoom(heroRoom), [heroRoom, onHeroRoom]);

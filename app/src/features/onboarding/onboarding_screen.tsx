@@ -9,8 +9,8 @@ import { useUi } from '../../core/ui/ui_context';
 import { useElementSize } from '../../core/ui/use_element_size';
 import { useScreenState } from '../../core/ui/use_screen_state';
 import { useAppProvider } from '../../state/app_provider_context';
-import { type PageParts, pageTurnMs, useOnboardingMotion } from './onboarding_motion';
-import { heroHeight, heroWidth, OnboardPageView } from './onboarding_page_view';
+import { type PageParts, pageTurnMs, useEntranceMotion, useMotionOrigin } from './onboarding_motion';
+import { heroHeight, OnboardPageView } from './onboarding_page_view';
 import { lastPage, onboardPages } from './onboarding_pages';
 import styles from './onboarding_screen.module.css';
 import { OnboardingScreenState } from './onboarding_state';
@@ -51,7 +51,8 @@ export function OnboardingScreen() {
   if (fields[fields.length - 1].page !== state.page) {
     setFields((old) => [...old.slice(-1), { id: old[old.length - 1].id + 1, page: state.page }]);
   }
-  useOnboardingMotion(parts.current, heroWidth, state);
+  useEntranceMotion(parts.current, state);
+  const origin = useMotionOrigin();
 
   const current = onboardPages[state.page];
   const main = current.mainColor;
@@ -78,6 +79,8 @@ export function OnboardingScreen() {
             screenHeight={size.height}
             parts={parts.current[index]}
             current={index === state.page}
+            moving={Math.abs(index - state.page) <= 1}
+            origin={origin}
             near={index <= furthest + 1}
             heroScale={heroScale}
             onHeroRoom={heroRoomSetters.current[index]}
