@@ -1,4 +1,4 @@
-export { type CostCategory, costCategories } from './cost_categories';
+export { isVoiceKey, minPasswordLength, type VoiceKey, voiceKeys } from './account_rules';
 export { registrationCountries } from './countries';
 export { emailPattern, isEmail, maxEmailLength } from './email';
 export { isPushType, type PushMessage, type PushNotice, type PushType, pushMessage, pushTypes } from './push';
@@ -8,6 +8,8 @@ export * from './records/common';
 export * from './records/knowledge';
 export * from './records/resources';
 export * from './records/tools';
+export { type RightsCategory, rightsCategories } from './rights_categories';
+export { type ContractType, type CostCategory, contractTypes, costCategories } from './tool_choices';
 export {
   extensionOf,
   isUploadExtension,

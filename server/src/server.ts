@@ -19,6 +19,7 @@ import { createRepositories, type Repositories } from './db/repositories';
 import { defaultExtractionLimits, type ExtractionLimits, ExtractionPool } from './documents/extraction_pool';
 import { createDocumentStore, type DocumentStore } from './documents/store';
 import { errorHandler } from './http/errors';
+import { schemaOptions } from './http/formats';
 import { FcmSender, fcmPush } from './push/fcm';
 import { loadServiceAccount } from './push/fcm_auth';
 import { PushHub, type RemotePush } from './push/hub';
@@ -139,7 +140,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger,
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: schemaOptions,
     trustProxy: settings.trustProxy,
     // Spare connections that never send a request (browsers open them) would hold a shutdown for a minute.
     forceCloseConnections: true,

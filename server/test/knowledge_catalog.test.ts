@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { registrationCountries } from '@vorlena/protocol';
+import { registrationCountries, rightsCategories } from '@vorlena/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   getEmergencyInfo,
@@ -17,19 +17,7 @@ import {
 
 // The countries offered at registration, and the category keys of the rights-card filter.
 const REGISTRATION = registrationCountries.map((country) => country.code);
-const CATEGORIES = [
-  'arrest',
-  'traffic',
-  'eviction',
-  'fired',
-  'divorce',
-  'harassment',
-  'police',
-  'landlord',
-  'immigration',
-  'consumer',
-  'workplace',
-];
+const CATEGORIES: readonly string[] = rightsCategories;
 
 describe('catalog data', () => {
   it('lists every ISO 3166-1 country once, sorted by name', () => {

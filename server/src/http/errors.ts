@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { formatProblems } from './formats';
 
 /** An error whose message is fit to show: it becomes {"detail": message} with its status. */
 export class HttpError extends Error {
@@ -50,6 +51,13 @@ export function describeValidation(issues: ValidationIssue[]): string {
   }
   if (issue.keyword === 'additionalProperties') {
     return `${String(issue.params.additionalProperty ?? '')}: unknown field`;
+  }
+  if (issue.keyword === 'format') {
+    return `${path}: ${formatProblems[String(issue.params.format)] ?? issue.message ?? 'is invalid'}`;
+  }
+  if (issue.keyword === 'minLength' || issue.keyword === 'maxLength') {
+    const bound = issue.keyword === 'minLength' ? 'at least' : 'at most';
+    return `${path || 'body'}: must be ${bound} ${String(issue.params.limit)} characters`;
   }
   return `${path || 'body'}: ${issue.message ?? 'is invalid'}`;
 }

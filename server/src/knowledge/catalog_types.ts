@@ -1,24 +1,10 @@
 // Shapes of the read-only catalog: as served to the app (extra keys such as `sources` are ignored there).
 
+import type { RightsCategory } from '@vorlena/protocol';
 import type { Source } from './schema_parts';
 
+export { type RightsCategory, rightsCategories as RIGHTS_CATEGORIES } from '@vorlena/protocol';
 export type { Source };
-
-export const RIGHTS_CATEGORIES = [
-  'arrest',
-  'traffic',
-  'eviction',
-  'fired',
-  'divorce',
-  'harassment',
-  'police',
-  'landlord',
-  'immigration',
-  'consumer',
-  'workplace',
-] as const;
-
-export type RightsCategory = (typeof RIGHTS_CATEGORIES)[number];
 
 export interface Country {
   code: string;

@@ -1,21 +1,11 @@
+import { contractTypes as CONTRACT_TYPES, type ContractType } from '@vorlena/protocol';
 import { type Static, Type } from 'typebox';
 import { checked, fail, where } from './checked';
 import { readKnowledgeFile } from './knowledge_files';
 import { LAW_CATEGORIES } from './law_types';
 import { AnyTexts, record, type Source, Sources, Text, Texts } from './schema_parts';
 
-/** The contract types the app offers, in its order. */
-export const CONTRACT_TYPES = [
-  'nda',
-  'employment',
-  'lease',
-  'service',
-  'freelance',
-  'partnership',
-  'sales',
-  'other',
-] as const;
-export type ContractType = (typeof CONTRACT_TYPES)[number];
+export { type ContractType, contractTypes as CONTRACT_TYPES } from '@vorlena/protocol';
 
 export const FIELD_KINDS = [
   'party',

@@ -17,7 +17,7 @@ export const LAW_CATEGORIES = [
 
 export type LawCategory = (typeof LAW_CATEGORIES)[number];
 
-export const LawEntrySchema = record({
+const LawEntrySchema = record({
   id: Text,
   /** Empty for guidance that applies everywhere. */
   country: CountryOrGeneral,

@@ -56,7 +56,7 @@ const ruleFields = {
 };
 
 /** A rule as written in a country's file. */
-export const RuleSchema = record(ruleFields);
+const RuleSchema = record(ruleFields);
 
 /** A rule as written for a region, where the exceptions may be left out. */
 export const RegionRuleSchema = record({ ...ruleFields, exceptions: Type.Optional(AnyTexts) });

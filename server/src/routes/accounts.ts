@@ -1,38 +1,35 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { AccessToken, Detail, Session, User } from '@vorlena/protocol';
+import { AccessToken, Detail, minPasswordLength, Session, User } from '@vorlena/protocol';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { hashPassword, minPasswordLength, verifyPassword } from '../auth/passwords';
+import { hashPassword, verifyPassword } from '../auth/passwords';
 import { refreshLifetimeSeconds } from '../auth/tokens';
 import type { UserRow } from '../db/users';
 import { HttpError, tooManyAttempts } from '../http/errors';
-import { badRequest, countryCode, emailAddress, trimmedText } from './shared';
+import { badRequest, countryCode, trimmedText } from './shared';
 
 const Password = Type.String({ maxLength: 1024 });
+const NewPassword = Type.String({ minLength: minPasswordLength, maxLength: 1024 });
+const Email = Type.String({ format: 'email', maxLength: 320 });
+const DisplayName = Type.String({ maxLength: 100 });
 const Language = Type.String({ pattern: '^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})?$' });
 
 const RegisterBody = Type.Object({
-  email: Type.String({ maxLength: 320 }),
-  password: Password,
-  display_name: Type.String({ maxLength: 400 }),
+  email: Email,
+  password: NewPassword,
+  display_name: DisplayName,
   country: Type.String({ maxLength: 10 }),
   language: Type.Optional(Language),
 });
 const LoginBody = Type.Object({ email: Type.String({ maxLength: 320 }), password: Password });
 const RefreshBody = Type.Object({ refresh: Type.String({ maxLength: 4096 }) });
 const UpdateBody = Type.Object({
-  display_name: Type.Optional(Type.String({ maxLength: 400 })),
+  display_name: Type.Optional(DisplayName),
   country: Type.Optional(Type.String({ maxLength: 10 })),
   language: Type.Optional(Language),
 });
-const PasswordBody = Type.Object({ current_password: Password, new_password: Password });
+const PasswordBody = Type.Object({ current_password: Password, new_password: NewPassword });
 const FcmBody = Type.Object({ fcm_token: Type.String({ minLength: 1, maxLength: 4096 }) });
-
-function newPassword(field: string, password: string): string {
-  if (password.length < minPasswordLength)
-    throw badRequest(field, `must be at least ${minPasswordLength} characters`);
-  return password;
-}
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -75,9 +72,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: RegisterBody, response: { 201: Session } } },
     async (request, reply) => {
       const body = request.body;
-      const email = emailAddress('email', body.email);
-      const password = newPassword('password', body.password);
-      const displayName = trimmedText('display_name', body.display_name, 1, 100);
+      const email = body.email.trim();
+      const displayName = trimmedText('display_name', body.display_name, { required: true });
       const country = countryCode('country', body.country);
       const attempt = await app.attempts.take([
         [registrationsPerAddress, request.ip],
@@ -88,7 +84,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const user = await repos.users.create({
         email,
-        passwordHash: await hashPassword(password),
+        passwordHash: await hashPassword(body.password),
         displayName,
         country,
         language: body.language ?? 'en',
@@ -148,7 +144,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const body = request.body;
       const fields: { display_name?: string; country?: string; language?: string } = {};
       if (body.display_name !== undefined) {
-        fields.display_name = trimmedText('display_name', body.display_name, 1, 100);
+        fields.display_name = trimmedText('display_name', body.display_name, { required: true });
       }
       if (body.country !== undefined) fields.country = countryCode('country', body.country);
       if (body.language !== undefined) fields.language = body.language;
@@ -166,8 +162,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!(await verifyPassword(user.password_hash, request.body.current_password))) {
         throw badRequest('current_password', 'the current password is incorrect');
       }
-      const password = newPassword('new_password', request.body.new_password);
-      await repos.users.setPasswordHash(user.id, await hashPassword(password));
+      await repos.users.setPasswordHash(user.id, await hashPassword(request.body.new_password));
       await repos.sessions.revokeOthers(user.id, request.user.sessionId);
       await repos.passwordResets.cancelForUser(user.id);
       app.push.disconnect(await repos.deviceTokens.removeForUser(user.id));

@@ -12,7 +12,7 @@ function presentBookmark(bookmark: BookmarkRow) {
 
 const CreateBody = Type.Object({
   message: Type.Union([Type.String({ maxLength: 40 }), Type.Integer()]),
-  note: Type.Optional(Type.Union([Type.String({ maxLength: 2000 }), Type.Null()])),
+  note: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
 });
 
 const untitledLength = 100;
@@ -34,7 +34,7 @@ export const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const message = await repos.messages.find(userId, recordId(request.body.message, 'Message'));
       if (!message) throw notFound('Message');
       if (message.role !== 'assistant') throw badRequest('message', 'only answers can be bookmarked');
-      const note = trimmedText('note', request.body.note ?? '', 0, 1000, { multiline: true });
+      const note = trimmedText('note', request.body.note ?? '', { multiline: true });
       const title = note || message.content.slice(0, untitledLength);
       const bookmark = await repos.bookmarks.create(userId, message.id, title, message.content);
       if (!bookmark) throw badRequest('message', 'Already bookmarked');

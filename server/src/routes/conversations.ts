@@ -5,7 +5,7 @@ import { notFound } from '../http/errors';
 import { countryCode, IdParams, recordId, results, trimmedText } from './shared';
 
 const CreateBody = Type.Object({
-  title: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
+  title: Type.Optional(Type.Union([Type.String({ maxLength: 300 }), Type.Null()])),
   country: Type.Optional(Type.Union([Type.String({ maxLength: 10 }), Type.Null()])),
 });
 
@@ -22,7 +22,7 @@ export const conversationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: CreateBody, response: { 201: Conversation } } },
     async (request, reply) => {
       const body = request.body ?? {};
-      const title = trimmedText('title', body.title ?? '', 0, 300) || 'New Conversation';
+      const title = trimmedText('title', body.title ?? '') || 'New Conversation';
       let country = body.country ? countryCode('country', body.country) : '';
       if (!country) country = (await repos.users.findById(request.user.id))?.country ?? '';
       const conversation = await repos.conversations.create(request.user.id, title, country);

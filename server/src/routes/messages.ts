@@ -6,7 +6,7 @@ import { askInConversation } from './ask';
 import { IdParams, recordId, results, trimmedText } from './shared';
 
 const SendBody = Type.Object({
-  content: Type.String({ maxLength: 20_000 }),
+  content: Type.String({ maxLength: 10_000 }),
   input_type: Type.Optional(Type.Enum(['text', 'voice'])),
 });
 
@@ -35,7 +35,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const userId = request.user.id;
       const conversation = await ownConversation(userId, request.params.id);
-      const question = trimmedText('content', request.body.content, 1, 10_000, { multiline: true });
+      const question = trimmedText('content', request.body.content, { required: true, multiline: true });
       const exchange = await askInConversation(
         app,
         request.log,

@@ -1,12 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Detail } from '@vorlena/protocol';
+import { Detail, minPasswordLength } from '@vorlena/protocol';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { hashPassword, minPasswordLength } from '../auth/passwords';
+import { hashPassword } from '../auth/passwords';
 import { tooManyAttempts } from '../http/errors';
 import { resetDonePage, resetFormPage, resetInvalidPage } from './reset_page';
-import { emailAddress } from './shared';
 
 const linkLifetimeMs = 60 * 60 * 1000;
 const pagePath = '/auth/reset-password/confirm/';
@@ -40,9 +39,14 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/auth/reset-password/',
-    { schema: { body: Type.Object({ email: Type.String({ maxLength: 320 }) }), response: { 200: Detail } } },
+    {
+      schema: {
+        body: Type.Object({ email: Type.String({ format: 'email', maxLength: 320 }) }),
+        response: { 200: Detail },
+      },
+    },
     async (request) => {
-      const email = emailAddress('email', request.body.email);
+      const email = request.body.email.trim();
       // Counted whether or not the account exists, so that the limit tells nothing about it.
       const attempt = await app.attempts.take([
         [mailsPerAddress, request.ip],

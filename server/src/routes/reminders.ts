@@ -3,6 +3,7 @@ import { Reminder, Results, reminderTypes } from '@vorlena/protocol';
 import { Type } from 'typebox';
 import type { ReminderRow } from '../db/reminders';
 import { notFound } from '../http/errors';
+import { formatProblems } from '../http/formats';
 import { badRequest, IdParams, recordId, results, trimmedText } from './shared';
 
 function presentReminder(reminder: ReminderRow) {
@@ -33,9 +34,9 @@ export function parseDateTime(text: string): string | undefined {
 }
 
 const CreateBody = Type.Object({
-  title: Type.String({ maxLength: 1000 }),
-  description: Type.Optional(Type.Union([Type.String({ maxLength: 5000 }), Type.Null()])),
-  remind_at: Type.String({ maxLength: 64 }),
+  title: Type.String({ maxLength: 200 }),
+  description: Type.Optional(Type.Union([Type.String({ maxLength: 2000 }), Type.Null()])),
+  remind_at: Type.String({ format: 'date-time', maxLength: 64 }),
   reminder_type: Type.Optional(Type.Enum([...reminderTypes])),
 });
 
@@ -53,14 +54,11 @@ export const reminderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: CreateBody, response: { 201: Reminder } } },
     async (request, reply) => {
       const body = request.body;
-      const title = trimmedText('title', body.title, 1, 200);
-      const description = trimmedText('description', body.description ?? '', 0, 2000, { multiline: true });
+      const title = trimmedText('title', body.title, { required: true });
+      const description = trimmedText('description', body.description ?? '', { multiline: true });
+      // The schema has checked the form; what is left is a time no calendar has, such as a leap second.
       const remindAt = parseDateTime(body.remind_at);
-      if (!remindAt)
-        throw badRequest(
-          'remind_at',
-          'must be an ISO-8601 date and time with a zone, such as 2025-03-06T08:00:00.000Z',
-        );
+      if (!remindAt) throw badRequest('remind_at', formatProblems['date-time']);
       const reminder = await repos.reminders.create(request.user.id, {
         title,
         description,

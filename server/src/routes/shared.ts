@@ -1,4 +1,3 @@
-import { isEmail } from '@vorlena/protocol';
 import { Type } from 'typebox';
 import { HttpError, notFound } from '../http/errors';
 import { isCountryCode } from '../knowledge/catalog';
@@ -29,33 +28,21 @@ export function badRequest(field: string, problem: string): HttpError {
 const singleLineControls = /\p{Cc}/u;
 const multiLineControls = /(?![\t\n\r])\p{Cc}/u;
 
-/** A text field trimmed and checked for control characters and for its length in characters. */
+/**
+ * A text field trimmed and checked for control characters; a required one must not be blank. Its
+ * length is the schema's (counted in characters: an emoji is one, not two UTF-16 units).
+ */
 export function trimmedText(
   field: string,
   value: string,
-  min: number,
-  max: number,
-  options: { multiline?: boolean } = {},
+  options: { required?: boolean; multiline?: boolean } = {},
 ): string {
   const text = value.trim();
   if ((options.multiline ? multiLineControls : singleLineControls).test(text)) {
     throw badRequest(field, 'must not contain control characters');
   }
-  const length = characterCount(text);
-  if (length < min || length > max) {
-    throw badRequest(
-      field,
-      min > 0 ? `must be ${min} to ${max} characters` : `must be at most ${max} characters`,
-    );
-  }
+  if (options.required && text === '') throw badRequest(field, 'must not be blank');
   return text;
-}
-
-/** Length as people count it: an emoji is one character, not two UTF-16 units. */
-export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of text) count += 1;
-  return count;
 }
 
 /** True when the text holds half of a surrogate pair, which no UTF-8 text can carry. */
@@ -76,11 +63,6 @@ export function countryCode(field: string, value: string): string {
   const code = value.trim().toUpperCase();
   if (!isCountryCode(code)) throw badRequest(field, 'unknown country code');
   return code;
-}
-
-export function emailAddress(field: string, value: string): string {
-  if (!isEmail(value)) throw badRequest(field, 'enter a valid email address');
-  return value.trim();
 }
 
 /** `{ "results": [...] }`, the list envelope every list endpoint answers with. */

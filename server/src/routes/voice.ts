@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { VoiceText } from '@vorlena/protocol';
+import { isVoiceKey, VoiceText, voiceKeys } from '@vorlena/protocol';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { errorReply, HttpError, notFound } from '../http/errors';
-import { isVoiceKey, voiceKeys } from '../speech/index';
 import { spokenText } from '../speech/spoken_text';
 import { askInConversation } from './ask';
 import { badRequest, recordId } from './shared';

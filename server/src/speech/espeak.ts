@@ -1,5 +1,6 @@
+import type { VoiceKey } from '@vorlena/protocol';
 import { runCommand } from './run_command';
-import type { SynthesizedSpeech, TextToSpeech, VoiceKey } from './speech';
+import type { SynthesizedSpeech, TextToSpeech } from './speech';
 
 /** A distinct espeak-ng variant for each voice the app offers. */
 export const espeakVariants: Record<VoiceKey, string> = {

@@ -3,16 +3,16 @@
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { VoiceKey } from '@vorlena/protocol';
 import { SoxConverter } from './convert';
 import { EspeakSynthesizer } from './espeak';
 import { ModelSynthesizer, ModelTranscriber } from './model_speech';
 import { findCommand } from './run_command';
-import type { Speech, SpeechToText, SynthesizedSpeech, TextToSpeech, VoiceKey } from './speech';
+import type { Speech, SpeechToText, SynthesizedSpeech, TextToSpeech } from './speech';
 import { SphinxRecognizer } from './sphinx';
 import { sphinxModelDir } from './sphinx_model';
 
-export type { Speech, SpeechToText, TextToSpeech, VoiceKey } from './speech';
-export { isVoiceKey, voiceKeys } from './speech';
+export type { Speech, SpeechToText, TextToSpeech } from './speech';
 
 export interface SpeechSettings {
   aiBaseUrl?: string;

@@ -1,4 +1,5 @@
-import type { SpeechToText, SynthesizedSpeech, TextToSpeech, VoiceKey } from './speech';
+import type { VoiceKey } from '@vorlena/protocol';
+import type { SpeechToText, SynthesizedSpeech, TextToSpeech } from './speech';
 
 export interface ModelSpeechSettings {
   baseUrl: string;

@@ -26,11 +26,3 @@ export interface Speech {
   /** Brings recordings of other formats into the recognisers' format. */
   converter?: SoxConverter;
 }
-
-/** The voices the app offers, by key. */
-export const voiceKeys = ['nova', 'echo', 'alloy', 'shimmer', 'onyx', 'fable'] as const;
-export type VoiceKey = (typeof voiceKeys)[number];
-
-export function isVoiceKey(value: string): value is VoiceKey {
-  return (voiceKeys as readonly string[]).includes(value);
-}

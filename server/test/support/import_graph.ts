@@ -15,7 +15,8 @@ function sourceFiles(dir: string): string[] {
 
 function resolve(fromFile: string, spec: string): string | undefined {
   const base = join(dirname(fromFile), spec);
-  return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find(
+  const typed = base.replace(/\.js$/, '.ts');
+  return [base, typed, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find(
     (candidate) => existsSync(candidate) && statSync(candidate).isFile(),
   );
 }

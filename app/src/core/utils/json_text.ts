@@ -4,6 +4,12 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
+/**
+ * A record as received, typed by the fields of its contract record: readers can name only fields the
+ * server sends, while every value stays plain JSON, read with its own fallback.
+ */
+export type Received<T> = { readonly [K in keyof T]?: JsonValue };
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,3 +1,4 @@
+import { minPasswordLength } from '@vorlena/protocol';
 import { AppColors } from '../../core/theme/app_colors';
 import type { Color } from '../../core/theme/color';
 
@@ -12,7 +13,7 @@ export interface PasswordChecks {
 
 export function passwordChecks(password: string): PasswordChecks {
   return {
-    length: password.length >= 8,
+    length: password.length >= minPasswordLength,
     upper: /[A-Z]/.test(password),
     digit: /[0-9]/.test(password),
     special: [...password].some((c) => specialCharacters.has(c)),

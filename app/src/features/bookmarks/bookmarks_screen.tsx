@@ -1,8 +1,8 @@
 import { Bookmark } from 'lucide-react';
 import { useEffect } from 'react';
 import { GlassCard } from '../../components/glass_card';
+import { EmptyPage } from '../../core/ui/empty_page';
 import { PageScaffold } from '../../core/ui/page_scaffold';
-import { PrimaryButton } from '../../core/ui/primary_button';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { SwipeToDismiss } from '../../core/ui/swipe_to_dismiss';
 import { useUi } from '../../core/ui/ui_context';
@@ -29,14 +29,13 @@ export function BookmarksScreen() {
   return (
     <PageScaffold title="Bookmarks" scrolls={false}>
       {app.bookmarks.length === 0 ? (
-        <div className={styles.empty}>
-          <Bookmark size={56} aria-hidden="true" />
-          <p className={styles.emptyTitle}>No bookmarks yet</p>
-          <p>Save important legal info during your chats</p>
-          <div className={styles.emptyButton}>
-            <PrimaryButton onPress={() => state._startChat()}>Start a Chat</PrimaryButton>
-          </div>
-        </div>
+        <EmptyPage
+          icon={Bookmark}
+          title="No bookmarks yet"
+          text="Save important legal info during your chats"
+          actionLabel="Start a Chat"
+          onAction={() => state._startChat()}
+        />
       ) : (
         <PullToRefresh onRefresh={() => app.loadBookmarks()}>
           <ul className={styles.list}>

@@ -1,12 +1,13 @@
+import type { Bookmark } from '@vorlena/protocol';
 import { markupPlainText } from '../../components/markup_plain_text';
 import type { Navigator } from '../../core/navigation/navigator';
 import type { Messenger } from '../../core/ui/messenger';
 import { SwipeListState } from '../../core/ui/swipe_list_state';
-import { type JsonObject, textForm } from '../../core/utils/json_text';
+import { type Received, textForm } from '../../core/utils/json_text';
 import type { AppProvider } from '../../services/app_provider';
 
 /** A saved answer's row text: its title, else its content read without the answer mark-up. */
-export function bookmarkText(bookmark: JsonObject): string {
+export function bookmarkText(bookmark: Received<Bookmark>): string {
   const { title, content } = bookmark;
   if (title !== undefined && title !== null) return textForm(title);
   if (content !== undefined && content !== null) return markupPlainText(textForm(content));

@@ -1,10 +1,11 @@
+import type { Conversation } from '@vorlena/protocol';
 import { ChevronRight, MessageSquare, MessagesSquare, Plus } from 'lucide-react';
 import { GlassCard } from '../../components/glass_card';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { SwipeToDismiss } from '../../core/ui/swipe_to_dismiss';
 import { useUi } from '../../core/ui/ui_context';
 import { useScreenState } from '../../core/ui/use_screen_state';
-import { type JsonObject, textForm } from '../../core/utils/json_text';
+import { type Received, textForm } from '../../core/utils/json_text';
 import { timeAgo } from '../../core/utils/time_utils';
 import { useAppProvider } from '../../state/app_provider_context';
 import styles from './chat_list_screen.module.css';
@@ -83,7 +84,7 @@ function ConversationRow({ row, onTap }: { row: ChatListRow; onTap: () => void }
   );
 }
 
-function conversationTitle(record: JsonObject): string {
+function conversationTitle(record: Received<Conversation>): string {
   const title = record.title;
   return title === undefined || title === null ? 'Conversation' : textForm(title);
 }

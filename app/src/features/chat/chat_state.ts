@@ -1,7 +1,8 @@
+import type { Message } from '@vorlena/protocol';
 import type { Navigator } from '../../core/navigation/navigator';
 import type { Messenger } from '../../core/ui/messenger';
 import { ScreenState } from '../../core/ui/screen_state';
-import { isJsonObject, type JsonObject, textForm } from '../../core/utils/json_text';
+import { isJsonObject, type JsonObject, type Received, textForm } from '../../core/utils/json_text';
 import { temporaryPath } from '../../platform/temp_files';
 import { ApiException } from '../../services/api_service';
 import type { AppProvider } from '../../services/app_provider';
@@ -195,19 +196,19 @@ export class ChatScreenState extends ScreenState {
 }
 
 /** Whether a message is the user's own; anything else is shown as the assistant's. */
-export function isUserMessage(message: JsonObject): boolean {
+export function isUserMessage(message: Received<Message>): boolean {
   return message.role === 'user';
 }
 
 /** Only stored answers (those with an id) offer Save, PDF and Copy. */
-export function storedAnswerId(message: JsonObject): string | undefined {
+export function storedAnswerId(message: Received<Message>): string | undefined {
   if (isUserMessage(message)) return undefined;
   const id = message.id;
   return id === undefined || id === null ? undefined : textForm(id);
 }
 
 /** A message's text as shown and copied. */
-export function messageText(message: JsonObject): string {
+export function messageText(message: Received<Message>): string {
   const content = message.content;
   return content === undefined || content === null ? '' : textForm(content);
 }

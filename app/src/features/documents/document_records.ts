@@ -1,7 +1,8 @@
-import { isJsonObject, type JsonObject, textForm } from '../../core/utils/json_text';
+import type { DocumentRecord, UploadedDocument } from '@vorlena/protocol';
+import { isJsonObject, type Received, textForm } from '../../core/utils/json_text';
 
-export function displayName(document: JsonObject): string {
-  for (const key of ['original_name', 'name']) {
+export function displayName(document: Received<DocumentRecord>): string {
+  for (const key of ['original_name', 'name'] as const) {
     const value = document[key];
     if (value !== undefined && value !== null) return textForm(value);
   }
@@ -9,7 +10,7 @@ export function displayName(document: JsonObject): string {
 }
 
 /** The stored analysis's summary; undefined when there is none. */
-export function analysisSummary(document: JsonObject): string | undefined {
+export function analysisSummary(document: Received<DocumentRecord>): string | undefined {
   const analysis = document.analysis;
   if (!isJsonObject(analysis) || analysis.summary === undefined || analysis.summary === null)
     return undefined;
@@ -17,7 +18,7 @@ export function analysisSummary(document: JsonObject): string | undefined {
 }
 
 /** The summary of a fresh upload, which the upload answer carries at its top level. */
-export function uploadSummary(result: JsonObject): string {
+export function uploadSummary(result: Received<UploadedDocument>): string {
   const summary = result.summary;
   return summary === undefined || summary === null ? 'Document analyzed successfully.' : textForm(summary);
 }

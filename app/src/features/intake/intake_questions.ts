@@ -1,4 +1,11 @@
-import { isJsonObject, type JsonObject, type JsonValue, textForm } from '../../core/utils/json_text';
+import type { IntakeResult } from '@vorlena/protocol';
+import {
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  type Received,
+  textForm,
+} from '../../core/utils/json_text';
 
 export interface IntakeQuestion {
   key: string;
@@ -61,7 +68,7 @@ export const resultSections: readonly { key: string; title: string }[] = [
 ];
 
 /** The titled sections of an assessment, in their fixed order; none when "analysis" is no object. */
-export function assessmentSections(result: JsonObject): { title: string; text: string }[] {
+export function assessmentSections(result: Received<IntakeResult>): { title: string; text: string }[] {
   const analysis = result.analysis;
   if (!isJsonObject(analysis)) return [];
   return resultSections

@@ -1,10 +1,12 @@
+import { minPasswordLength } from '@vorlena/protocol';
 import { ScreenState } from '../../core/ui/screen_state';
 import { ApiException, type ApiService } from '../../services/api_service';
 
 /** The first device-side problem with a new password; undefined when it may be sent. */
 export function newPasswordProblem(password: string, confirmation: string): string | undefined {
   if (password !== confirmation) return 'Passwords do not match';
-  if ([...password].length < 8) return 'Password must be at least 8 characters';
+  if ([...password].length < minPasswordLength)
+    return `Password must be at least ${minPasswordLength} characters`;
   return undefined;
 }
 

@@ -1,11 +1,12 @@
+import type { User } from '@vorlena/protocol';
 import { ScreenState } from '../../core/ui/screen_state';
-import type { JsonObject } from '../../core/utils/json_text';
+import type { JsonObject, Received } from '../../core/utils/json_text';
 import { fieldText } from '../../core/utils/record_fields';
 import { ApiException } from '../../services/api_service';
 import type { AppProvider } from '../../services/app_provider';
 
 /** The country of a profile when it reads as a code (1 to 5 characters); a full name is not taken. */
-export function initialCountry(profile: JsonObject | undefined): string | undefined {
+export function initialCountry(profile: Received<User> | undefined): string | undefined {
   const country = profile?.country;
   if (country === undefined || country === null) return undefined;
   const text = fieldText(profile, 'country');

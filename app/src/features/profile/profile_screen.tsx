@@ -15,6 +15,7 @@ import {
 import { Fragment, useEffect } from 'react';
 import { GlassCard } from '../../components/glass_card';
 import { GradientMesh } from '../../components/gradient_mesh';
+import { InfoTile } from '../../components/info_tile';
 import { TiltCard } from '../../components/tilt_card';
 import type { RouteName } from '../../core/navigation/routes';
 import { useUi } from '../../core/ui/ui_context';
@@ -54,11 +55,11 @@ export function ProfileScreen({ asPage = false }: { asPage?: boolean }) {
           </div>
         </TiltCard>
         <div className={styles.tiles}>
-          <_InfoTile icon={Globe} label="Country" value={values.country} />
-          <_InfoTile icon={Languages} label="Language" value={values.language} />
-          <_InfoTile icon={MessageCircle} label="Conversations" value={values.conversations} />
-          <_InfoTile icon={FileText} label="Documents" value={values.documents} />
-          <_InfoTile icon={Bookmark} label="Bookmarks" value={values.bookmarks} />
+          <InfoTile icon={Globe} label="Country" value={values.country} />
+          <InfoTile icon={Languages} label="Language" value={values.language} />
+          <InfoTile icon={MessageCircle} label="Conversations" value={values.conversations} />
+          <InfoTile icon={FileText} label="Documents" value={values.documents} />
+          <InfoTile icon={Bookmark} label="Bookmarks" value={values.bookmarks} />
         </div>
         <GlassCard padding={0}>
           {actions.map((action, index) => (
@@ -84,20 +85,6 @@ export function ProfileScreen({ asPage = false }: { asPage?: boolean }) {
         <ArrowLeft size={24} aria-hidden="true" />
       </button>
     </main>
-  );
-}
-
-function _InfoTile({ icon: Icon, label, value }: { icon: LucideIcon; label: string; value: string }) {
-  return (
-    <GlassCard padding={[14, 16]}>
-      <div className={styles.tile}>
-        <span className={styles.tileIcon}>
-          <Icon size={18} aria-hidden="true" />
-        </span>
-        <span className={styles.tileLabel}>{label}</span>
-        <span className={styles.tileValue}>{value}</span>
-      </div>
-    </GlassCard>
   );
 }
 

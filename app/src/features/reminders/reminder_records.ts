@@ -1,5 +1,5 @@
-import { type ReminderType, reminderTypes as reminderTypeKeys } from '@vorlena/protocol';
-import type { JsonObject, JsonValue } from '../../core/utils/json_text';
+import { type Reminder, type ReminderType, reminderTypes as reminderTypeKeys } from '@vorlena/protocol';
+import type { JsonObject, JsonValue, Received } from '../../core/utils/json_text';
 import { textForm } from '../../core/utils/json_text';
 import { timeAgo } from '../../core/utils/time_utils';
 
@@ -20,11 +20,11 @@ function present(value: JsonValue | undefined): value is Exclude<JsonValue, null
   return value !== undefined && value !== null;
 }
 
-export function reminderTitle(reminder: JsonObject): string {
+export function reminderTitle(reminder: Received<Reminder>): string {
   return present(reminder.title) ? textForm(reminder.title) : 'Reminder';
 }
 
-export function reminderType(reminder: JsonObject): string {
+export function reminderType(reminder: Received<Reminder>): string {
   return present(reminder.reminder_type) ? textForm(reminder.reminder_type) : 'custom';
 }
 

@@ -11,8 +11,8 @@ import {
 } from 'lucide-react';
 import { useEffect } from 'react';
 import { GlassCard } from '../../components/glass_card';
+import { EmptyPage } from '../../core/ui/empty_page';
 import { PageScaffold } from '../../core/ui/page_scaffold';
-import { PrimaryButton } from '../../core/ui/primary_button';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { SwipeToDismiss } from '../../core/ui/swipe_to_dismiss';
 import { useUi } from '../../core/ui/ui_context';
@@ -59,14 +59,13 @@ export function RemindersScreen() {
   return (
     <PageScaffold title="Reminders" trailing={add} scrolls={false}>
       {app.reminders.length === 0 ? (
-        <div className={styles.empty}>
-          <Bell size={56} aria-hidden="true" />
-          <p className={styles.emptyTitle}>No reminders</p>
-          <p>Never miss a legal deadline again</p>
-          <div className={styles.emptyButton}>
-            <PrimaryButton onPress={openDialog}>Add Reminder</PrimaryButton>
-          </div>
-        </div>
+        <EmptyPage
+          icon={Bell}
+          title="No reminders"
+          text="Never miss a legal deadline again"
+          actionLabel="Add Reminder"
+          onAction={openDialog}
+        />
       ) : (
         <PullToRefresh onRefresh={() => app.loadReminders()}>
           <ul className={styles.list}>

@@ -1,4 +1,11 @@
-import { isJsonObject, type JsonObject, type JsonValue, textForm } from '../../core/utils/json_text';
+import { type RightsCard, type RightsCategory, rightsCategories } from '@vorlena/protocol';
+import {
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  type Received,
+  textForm,
+} from '../../core/utils/json_text';
 
 export interface Category {
   key: string;
@@ -7,19 +14,24 @@ export interface Category {
 
 export const ALL = 'All';
 
+const categoryLabels: Record<RightsCategory, string> = {
+  arrest: 'Arrested',
+  traffic: 'Traffic Stop',
+  eviction: 'Eviction',
+  fired: 'Fired/Terminated',
+  divorce: 'Divorce',
+  harassment: 'Harassment',
+  police: 'Police Encounter',
+  landlord: 'Landlord Dispute',
+  immigration: 'Immigration',
+  consumer: 'Consumer Rights',
+  workplace: 'Workplace Rights',
+};
+
+/** The filter's choices: all cards, then each kind in order. */
 export const categories: readonly Category[] = [
   { key: ALL, label: 'All Rights' },
-  { key: 'arrest', label: 'Arrested' },
-  { key: 'traffic', label: 'Traffic Stop' },
-  { key: 'eviction', label: 'Eviction' },
-  { key: 'fired', label: 'Fired/Terminated' },
-  { key: 'divorce', label: 'Divorce' },
-  { key: 'harassment', label: 'Harassment' },
-  { key: 'police', label: 'Police Encounter' },
-  { key: 'landlord', label: 'Landlord Dispute' },
-  { key: 'immigration', label: 'Immigration' },
-  { key: 'consumer', label: 'Consumer Rights' },
-  { key: 'workplace', label: 'Workplace Rights' },
+  ...rightsCategories.map((key) => ({ key, label: categoryLabels[key] })),
 ];
 
 function present(value: JsonValue | undefined): value is Exclude<JsonValue, null> {
@@ -30,20 +42,20 @@ function text(value: JsonValue | undefined): string {
   return present(value) ? textForm(value) : '';
 }
 
-export function cardCountry(card: JsonObject): string {
+export function cardCountry(card: Received<RightsCard>): string {
   return text(card.country).toUpperCase();
 }
 
-export function cardCategory(card: JsonObject): string {
+export function cardCategory(card: Received<RightsCard>): string {
   return text(card.category).toLowerCase();
 }
 
-export function cardTitle(card: JsonObject): string {
+export function cardTitle(card: Received<RightsCard>): string {
   return present(card.title) ? textForm(card.title) : 'Right';
 }
 
 /** The badge of a card: the category's label, or the lower-cased category when it is not in the table. */
-export function categoryBadge(card: JsonObject): string {
+export function categoryBadge(card: Received<RightsCard>): string {
   const key = cardCategory(card);
   return categories.find((category) => category.key === key && key !== ALL)?.label ?? key;
 }
@@ -74,7 +86,7 @@ export function filterCards(
 }
 
 /** The one-paragraph summary on a card of the grid. */
-export function cardSummary(card: JsonObject): string {
+export function cardSummary(card: Received<RightsCard>): string {
   const content = card.content;
   if (isJsonObject(content)) {
     const lead = ['summary', 'description', 'intro'].map((key) => content[key]).find(present);

@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject, type JsonValue, textForm } from '../../core/utils/json_text';
+import type { RightsCard } from '@vorlena/protocol';
+import { isJsonObject, type JsonValue, type Received, textForm } from '../../core/utils/json_text';
 
 export type SectionKind = 'text' | 'rights' | 'doNot' | 'steps' | 'citations';
 
@@ -15,7 +16,7 @@ function present(value: JsonValue | undefined): value is Exclude<JsonValue, null
 const texts = (list: JsonValue[]) => list.map(textForm);
 
 /** The sections of a card's page, in their fixed order. */
-export function detailSections(card: JsonObject): DetailSection[] {
+export function detailSections(card: Received<RightsCard>): DetailSection[] {
   const sections: DetailSection[] = [];
   const content = card.content;
   if (isJsonObject(content)) {

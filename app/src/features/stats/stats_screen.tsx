@@ -1,5 +1,5 @@
 import { CalendarDays, Clock, FileText, Globe, type LucideIcon, MessageCircle, Mic, Tag } from 'lucide-react';
-import { GlassCard } from '../../components/glass_card';
+import { InfoTile } from '../../components/info_tile';
 import { TitledPage } from '../../components/titled_page';
 import { Spinner } from '../../core/ui/spinner';
 import { useScreenState } from '../../core/ui/use_screen_state';
@@ -34,26 +34,14 @@ export function StatsScreen() {
             <>
               <h2 className={styles.heading}>Usage</h2>
               <div className={styles.rows}>
-                {statRows(state.stats).map((row) => _statTile(icons[row.kind], row.label, row.value))}
+                {statRows(state.stats).map((row) => (
+                  <InfoTile key={row.label} icon={icons[row.kind]} label={row.label} value={row.value} />
+                ))}
               </div>
             </>
           )}
         </div>
       )}
     </TitledPage>
-  );
-}
-
-function _statTile(Icon: LucideIcon, label: string, value: string) {
-  return (
-    <GlassCard key={label} padding={[14, 16]}>
-      <div className={styles.tile}>
-        <span className={styles.iconTile}>
-          <Icon size={18} aria-hidden="true" />
-        </span>
-        <span className={styles.label}>{label}</span>
-        <span className={styles.value}>{value}</span>
-      </div>
-    </GlassCard>
   );
 }

@@ -1,5 +1,6 @@
+import type { Stats } from '@vorlena/protocol';
 import { ScreenState } from '../../core/ui/screen_state';
-import type { JsonObject } from '../../core/utils/json_text';
+import type { JsonObject, Received } from '../../core/utils/json_text';
 import { fieldText } from '../../core/utils/record_fields';
 import type { ApiService } from '../../services/api_service';
 
@@ -12,8 +13,8 @@ export interface StatRow {
 }
 
 /** The counter rows of a statistics answer, in screen order; "Last Active" only when it was sent. */
-export function statRows(stats: JsonObject): StatRow[] {
-  const count = (key: string) => fieldText(stats, key, '0');
+export function statRows(stats: Received<Stats>): StatRow[] {
+  const count = (key: keyof Stats) => fieldText(stats, key, '0');
   const rows: StatRow[] = [
     { kind: 'queries', label: 'Total Queries', value: count('total_queries') },
     { kind: 'today', label: "Today's Queries", value: count('daily_queries_used') },

@@ -4,7 +4,7 @@ import { PrimaryButton } from '../../core/ui/primary_button';
 import { useUi } from '../../core/ui/ui_context';
 import { useScreenState } from '../../core/ui/use_screen_state';
 import { useAppProvider } from '../../state/app_provider_context';
-import { ContractDraftScreenState, contractTypes } from './contract_draft_state';
+import { ContractDraftScreenState, contractChoices } from './contract_draft_state';
 import {
   ChoiceCard,
   Disclaimer,
@@ -28,7 +28,7 @@ export function ContractDraftScreen() {
     <ToolPage title="Draft Contract" intro="Generate an AI-powered contract draft.">
       <ChoiceCard
         label="Contract type"
-        choices={contractTypes}
+        choices={contractChoices}
         value={state.contractType}
         onChange={(key) => state._setContractType(key)}
       />

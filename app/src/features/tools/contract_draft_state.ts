@@ -1,3 +1,4 @@
+import { type ContractType, contractTypes } from '@vorlena/protocol';
 import type { Messenger } from '../../core/ui/messenger';
 import type { Clipboard } from '../../platform/clipboard';
 import type { ShareSheet } from '../../platform/share';
@@ -5,18 +6,19 @@ import type { ApiService } from '../../services/api_service';
 import { ToolRequestState } from './tool_request_state';
 import { memberText } from './tool_values';
 
-export const contractTypes = [
-  { value: 'nda', label: 'Non-Disclosure Agreement' },
-  { value: 'employment', label: 'Employment Contract' },
-  { value: 'lease', label: 'Lease Agreement' },
-  { value: 'service', label: 'Service Agreement' },
-  { value: 'freelance', label: 'Freelance Contract' },
-  { value: 'partnership', label: 'Partnership Agreement' },
-  { value: 'sales', label: 'Sales Agreement' },
-  { value: 'other', label: 'Other' },
-] as const;
+const contractLabels: Record<ContractType, string> = {
+  nda: 'Non-Disclosure Agreement',
+  employment: 'Employment Contract',
+  lease: 'Lease Agreement',
+  service: 'Service Agreement',
+  freelance: 'Freelance Contract',
+  partnership: 'Partnership Agreement',
+  sales: 'Sales Agreement',
+  other: 'Other',
+};
 
-export type ContractType = (typeof contractTypes)[number]['value'];
+/** The drafting tool's choices, in the order they are offered. */
+export const contractChoices = contractTypes.map((value) => ({ value, label: contractLabels[value] }));
 
 export interface ContractDraftDevices {
   messenger: Messenger;
@@ -43,7 +45,7 @@ export class ContractDraftScreenState extends ToolRequestState {
   }
 
   _setContractType(key: string | undefined): void {
-    this.contractType = contractTypes.find((type) => type.value === key)?.value ?? 'nda';
+    this.contractType = contractTypes.find((type) => type === key) ?? 'nda';
     this.changed();
   }
 
@@ -71,7 +73,7 @@ export class ContractDraftScreenState extends ToolRequestState {
 
   async _shareDraft(): Promise<void> {
     const { share, messenger } = this.devices;
-    const title = contractTypes.find((type) => type.value === this.draftType)?.label;
+    const title = contractLabels[this.draftType];
     try {
       const outcome = await share.shareText(this.draft, title);
       if (this.mounted && outcome === 'copied') {

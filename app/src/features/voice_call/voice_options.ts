@@ -1,17 +1,23 @@
+import { type VoiceKey, voiceKeys } from '@vorlena/protocol';
 export interface VoiceOption {
-  readonly key: string;
+  readonly key: VoiceKey;
   readonly label: string;
 }
 
+const voiceLabels: Record<VoiceKey, string> = {
+  nova: 'Nova (Female)',
+  echo: 'Echo (Male)',
+  alloy: 'Alloy (Neutral)',
+  shimmer: 'Shimmer (Female)',
+  onyx: 'Onyx (Male)',
+  fable: 'Fable (Neutral)',
+};
+
 /** The voices answers can be spoken in, in the chooser's order. */
-export const voiceOptions: readonly VoiceOption[] = [
-  { key: 'nova', label: 'Nova (Female)' },
-  { key: 'echo', label: 'Echo (Male)' },
-  { key: 'alloy', label: 'Alloy (Neutral)' },
-  { key: 'shimmer', label: 'Shimmer (Female)' },
-  { key: 'onyx', label: 'Onyx (Male)' },
-  { key: 'fable', label: 'Fable (Neutral)' },
-];
+export const voiceOptions: readonly VoiceOption[] = voiceKeys.map((key) => ({
+  key,
+  label: voiceLabels[key],
+}));
 
 export function voiceLabel(key: string): string {
   return voiceOptions.find((option) => option.key === key)?.label ?? 'Nova';

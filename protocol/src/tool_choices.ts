@@ -14,3 +14,17 @@ export const costCategories = [
 ] as const;
 
 export type CostCategory = (typeof costCategories)[number];
+
+/** The contracts the drafting tool writes, in the order they are offered. */
+export const contractTypes = [
+  'nda',
+  'employment',
+  'lease',
+  'service',
+  'freelance',
+  'partnership',
+  'sales',
+  'other',
+] as const;
+
+export type ContractType = (typeof contractTypes)[number];
