@@ -1,7 +1,12 @@
 // Frame pacing of the chat in headless Chromium at 390×844: opening a chat of 200 stored messages and
 // gliding to its end, and the typing effect of a 3,000-character answer, each beside an idle page
 // measured in the same run. Run with `npm run bench -w app` (the root `npm run bench` runs it too).
+//
+// Opening is measured in several fresh pages and their frames pooled: one opening spans only about
+// 120 frames, so a single frame lost to another process on the machine moves its share by almost a
+// percent. Each opening is a first one, with nothing of the chat drawn before.
 
+import { execFileSync } from 'node:child_process';
 import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { type RunningServer, startServer } from '../e2e/server_harness';
@@ -10,6 +15,7 @@ import { type FrameReport, frameRecorderScript, onTimeShare, paceOf } from './fr
 const STORED_MESSAGES = 200;
 const ANSWER_CHARS = 3000;
 const TARGET = 0.99;
+const OPENINGS = 5;
 const API = '/api/vorlena';
 
 interface Session {
@@ -115,18 +121,47 @@ async function measure(page: Page, during: () => Promise<void>): Promise<FrameRe
   return paceOf(times);
 }
 
+/** Frames of several windows counted together. */
+function pooled(reports: readonly FrameReport[]): FrameReport {
+  return {
+    slots: reports.reduce((sum, report) => sum + report.slots, 0),
+    dropped: reports.reduce((sum, report) => sum + report.dropped, 0),
+    longest: Math.max(0, ...reports.map((report) => report.longest)),
+  };
+}
+
 function print(name: string, inputs: string, report: FrameReport, baseline: FrameReport): boolean {
   const share = onTimeShare(report);
   const base = onTimeShare(baseline);
   const pass = share >= TARGET;
   console.log(
-    `${name.padEnd(30)} ${inputs.padEnd(34)} frames ${String(report.slots).padStart(5)}  dropped ${String(report.dropped).padStart(3)}  on time ${(share * 100).toFixed(2).padStart(6)} %  (idle ${(base * 100).toFixed(2)} %, ratio ${(share / base).toFixed(3)})  longest ${report.longest.toFixed(1)} ms  ${pass ? 'ok' : `BELOW ${TARGET * 100} %`}`,
+    `${name.padEnd(30)} ${inputs.padEnd(40)} frames ${String(report.slots).padStart(5)}  dropped ${String(report.dropped).padStart(3)}  on time ${(share * 100).toFixed(2).padStart(6)} %  (idle ${(base * 100).toFixed(2)} %, ratio ${(share / base).toFixed(3)})  longest ${report.longest.toFixed(1)} ms  ${pass ? 'ok' : `BELOW ${TARGET * 100} %`}`,
   );
   return pass;
 }
 
+async function openChat(page: Page): Promise<{ report: FrameReport; atEnd: boolean }> {
+  // Inside a measured window the page is only tapped and waited on: locator queries run in the page
+  // and would take frame time themselves.
+  const row = await centre(
+    page.getByRole('list', { name: 'Conversation list' }).getByRole('listitem').first(),
+  );
+  const report = await measure(page, async () => {
+    await page.mouse.click(row.x, row.y);
+    await page.waitForTimeout(2000);
+  });
+  const atEnd = await page.getByRole('log', { name: 'Messages' }).evaluate((log) => {
+    const list = log.parentElement as HTMLElement;
+    return list.scrollHeight - list.clientHeight - list.scrollTop < 2;
+  });
+  return { report, atEnd };
+}
+
 async function main(): Promise<void> {
   await build({ root: new URL('..', import.meta.url).pathname, logLevel: 'warn' });
+  execFileSync(process.execPath, [new URL('../../server/scripts/build.mjs', import.meta.url).pathname], {
+    stdio: 'inherit',
+  });
   const server = await startServer();
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -140,41 +175,48 @@ async function main(): Promise<void> {
   let ok = true;
   try {
     const session = await seed(server);
-    const page = await openSignedIn(browser, server, session);
-    const idle = await measure(page, () => page.waitForTimeout(2000));
-
-    // Inside a measured window the page is only tapped and waited on: locator queries run in the page
-    // and would take frame time themselves.
-    const row = await centre(
-      page.getByRole('list', { name: 'Conversation list' }).getByRole('listitem').first(),
-    );
-    const opened = await measure(page, async () => {
-      await page.mouse.click(row.x, row.y);
-      await page.waitForTimeout(2000);
-    });
-    const atEnd = await page.getByRole('log', { name: 'Messages' }).evaluate((log) => {
-      const list = log.parentElement as HTMLElement;
-      return list.scrollHeight - list.clientHeight - list.scrollTop < 2;
-    });
-    ok = print('open 200 messages, to the end', `${STORED_MESSAGES} messages, 390x844`, opened, idle) && ok;
-    if (!atEnd) {
-      console.log('  the list did not end at its last message');
-      ok = false;
+    const idles: FrameReport[] = [];
+    const openings: FrameReport[] = [];
+    const shares: string[] = [];
+    let page: Page | undefined;
+    for (let run = 0; run < OPENINGS; run++) {
+      await page?.context().close();
+      const fresh = await openSignedIn(browser, server, session);
+      page = fresh;
+      idles.push(await measure(fresh, () => fresh.waitForTimeout(2000)));
+      const { report, atEnd } = await openChat(fresh);
+      openings.push(report);
+      shares.push(`${(onTimeShare(report) * 100).toFixed(1)} %`);
+      if (!atEnd) {
+        console.log(`  opening ${run + 1}: the list did not end at its last message`);
+        ok = false;
+      }
     }
+    const chat = page;
+    if (!chat) throw new Error('No opening was measured');
+    const idle = pooled(idles);
+    ok =
+      print(
+        'open 200 messages, to the end',
+        `${STORED_MESSAGES} messages, 390x844, ${OPENINGS} openings`,
+        pooled(openings),
+        idle,
+      ) && ok;
+    console.log(`  each opening: ${shares.join(', ')}`);
 
     const answer = longAnswer();
-    await page.route(new RegExp(`${API}/conversations/\\d+/messages/$`), (route) =>
+    await chat.route(new RegExp(`${API}/conversations/\\d+/messages/$`), (route) =>
       route.request().method() === 'POST'
         ? route.fulfill({ json: { ai_message: { id: 999_999, role: 'assistant', content: answer } } })
         : route.continue(),
     );
-    await page
+    await chat
       .getByRole('textbox', { name: 'Type your question...' })
       .fill('Tell me everything about notice.');
-    const send = await centre(page.getByRole('button', { name: 'Send' }));
-    const typed = await measure(page, async () => {
-      await page.mouse.click(send.x, send.y);
-      await page.waitForTimeout(answer.length * 20 + 1500);
+    const send = await centre(chat.getByRole('button', { name: 'Send' }));
+    const typed = await measure(chat, async () => {
+      await chat.mouse.click(send.x, send.y);
+      await chat.waitForTimeout(answer.length * 20 + 1500);
     });
     ok = print('typing a long answer', `${answer.length} characters at 20 ms each`, typed, idle) && ok;
   } finally {

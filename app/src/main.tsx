@@ -10,6 +10,7 @@ import { backendBaseUrl } from './config';
 import { navigatorKey } from './core/navigation/navigator';
 import { AppColors } from './core/theme/app_colors';
 import { hexColor } from './core/theme/color';
+import { loadBundledFaces } from './core/theme/font_faces';
 import { publishTheme } from './core/theme/theme_css';
 import { createUi } from './core/ui/create_ui';
 import { VoicePlatformProvider } from './features/voice_call/voice_platform';
@@ -33,6 +34,7 @@ async function start(): Promise<void> {
 
   // 1. The UI layer: theme variables for every view.
   publishTheme(document.documentElement);
+  loadBundledFaces(document.fonts);
   // 2. The push-messaging client; its stream opens once someone is signed in.
   let app: AppProvider | undefined;
   const streamTicket = async (device: string) => {

@@ -40,22 +40,60 @@ describe('ChatScreen', () => {
     expect(within(log).getAllByRole('button', { name: 'Copy' })).toHaveLength(1);
   });
 
-  it('opens a long chat with its newest messages and draws older ones as the reader scrolls up', async () => {
-    const stored = Array.from({ length: 30 }, (_, i) => ({
+  it('opens a long chat with its newest messages and draws older ones only on the way up', async () => {
+    // Each message weighs 480 characters of the window, so about five fit into it at a time.
+    const stored = Array.from({ length: 12 }, (_, i) => ({
       id: i + 1,
       role: i % 2 ? 'assistant' : 'user',
-      content: `Message ${i + 1}`,
+      content: `Message ${i + 1} `.padEnd(400, '.'),
     }));
     server.on(`GET ${P}/conversations/7/messages/`, { json: stored });
     await renderScreen(server.baseUrl, <ChatScreen conversationId="7" exportDevices={exportDevices()} />);
     const log = await screen.findByRole('log', { name: 'Messages' });
     const drawn = () => log.querySelectorAll('[data-role]').length;
-    expect(drawn()).toBe(8);
-    expect(within(log).getByText('Message 30')).toBeTruthy();
+    expect(drawn()).toBe(5);
+    expect(within(log).getByText(/^Message 12 /)).toBeTruthy();
     const list = log.parentElement as HTMLElement;
-    for (const expected of [18, 28, 30, 30]) {
+    let top = 0;
+    Object.defineProperties(list, {
+      scrollTop: { get: () => top, set: (value: number) => (top = value), configurable: true },
+      scrollHeight: { get: () => 3000, configurable: true },
+      clientHeight: { get: () => 700, configurable: true },
+    });
+    const scrollTo = (value: number) => {
+      top = value;
       fireEvent.scroll(list);
-      expect(drawn()).toBe(expected);
+    };
+    // The glide to the end only goes down.
+    for (const value of [100, 500, 2300]) scrollTo(value);
+    expect(drawn()).toBe(5);
+    // Up, but still far from the top.
+    scrollTo(1200);
+    expect(drawn()).toBe(5);
+    scrollTo(500);
+    expect(drawn()).toBe(10);
+    // The reader's distance from the end is kept: 3000 - 500 before, so 500 again with the same height.
+    expect(top).toBe(500);
+    scrollTo(400);
+    expect(drawn()).toBe(12);
+  });
+
+  it('draws older messages at once while the drawn ones cannot fill the list', async () => {
+    const stored = Array.from({ length: 12 }, (_, i) => ({
+      role: i % 2 ? 'assistant' : 'user',
+      content: `Message ${i + 1} `.padEnd(400, '.'),
+    }));
+    server.on(`GET ${P}/conversations/7/messages/`, { json: stored });
+    // A list taller than what it holds, on this prototype only, so the real sizes come back after.
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { get: () => 700, configurable: true });
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { get: () => 600, configurable: true });
+    try {
+      await renderScreen(server.baseUrl, <ChatScreen conversationId="7" exportDevices={exportDevices()} />);
+      const log = await screen.findByRole('log', { name: 'Messages' });
+      expect(log.querySelectorAll('[data-role]')).toHaveLength(12);
+    } finally {
+      delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+      delete (HTMLElement.prototype as { scrollHeight?: number }).scrollHeight;
     }
   });
 

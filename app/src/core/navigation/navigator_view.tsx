@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { FrameLoopScope, useFrame } from '../ui/frame_loop_context';
 import type { Navigator, PageEntry } from './navigator';
 import styles from './navigator_view.module.css';
@@ -9,7 +9,11 @@ interface NavigatorViewProps {
   buildPage: (entry: PageEntry) => ReactNode;
 }
 
-/** Draws the page stack: every page stays mounted; only the top one runs its animations. */
+/**
+ * Draws the page stack: every page stays mounted; only the top one runs its animations. Pages hidden
+ * under an opaque page are left out of layout and paint (keeping their state), so a push costs only
+ * the new page; the page just below stays drawn while the new one fades in over it.
+ */
 export function NavigatorView({ navigator, buildPage }: NavigatorViewProps) {
   const pages = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
@@ -17,6 +21,17 @@ export function NavigatorView({ navigator, buildPage }: NavigatorViewProps) {
   );
   // The first page is there at start-up and does not animate in.
   const firstKey = useRef(pages[0].key);
+  // The pages that have finished coming in, and so cover what lies below them.
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set([firstKey.current]));
+  const onEntered = useCallback(
+    (key: number) =>
+      setEntered((before) => {
+        const keys = new Set(navigator.pages.map((page) => page.key));
+        return new Set([...before, key].filter((k) => keys.has(k)));
+      }),
+    [navigator],
+  );
+  const depthShown = entered.has(pages[pages.length - 1].key) ? 1 : 2;
   return (
     <div className={styles.stack}>
       {pages.map((entry, index) => {
@@ -26,8 +41,9 @@ export function NavigatorView({ navigator, buildPage }: NavigatorViewProps) {
             <Page
               entry={entry}
               top={top}
-              covered={index < pages.length - 2}
+              covered={index < pages.length - depthShown}
               animate={entry.key !== firstKey.current}
+              onEntered={onEntered}
             >
               <PageContent entry={entry} buildPage={buildPage} />
             </Page>
@@ -54,10 +70,11 @@ interface PageProps {
   top: boolean;
   covered: boolean;
   animate: boolean;
+  onEntered: (key: number) => void;
   children: ReactNode;
 }
 
-function Page({ entry, top, covered, animate, children }: PageProps) {
+function Page({ entry, top, covered, animate, onEntered, children }: PageProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [entering, setEntering] = useState(animate);
   useFrame((elapsed, still) => {
@@ -67,7 +84,12 @@ function Page({ entry, top, covered, animate, children }: PageProps) {
     const { opacity, offset } = pageTransition(done ? pageTransitionMs : elapsed);
     element.style.opacity = String(opacity);
     element.style.transform = offset === 0 ? '' : `translateY(${offset * 100}%)`;
-    if (done) setEntering(false);
+    // A layer of its own while it moves, so each step is composited rather than painted again.
+    element.style.willChange = done ? '' : 'opacity, transform';
+    if (done) {
+      setEntering(false);
+      onEntered(entry.key);
+    }
   }, entering);
   return (
     <div
@@ -76,7 +98,9 @@ function Page({ entry, top, covered, animate, children }: PageProps) {
       data-route={entry.name}
       aria-hidden={top ? undefined : true}
       inert={!top}
-      style={animate ? { opacity: 0, transform: 'translateY(4%)' } : undefined}
+      style={
+        animate ? { opacity: 0, transform: 'translateY(4%)', willChange: 'opacity, transform' } : undefined
+      }
     >
       {children}
     </div>

@@ -2,10 +2,13 @@ import type { ReactNode } from 'react';
 import styles from './dialog.module.css';
 import type { Overlays } from './overlays';
 
+/** How a dialog button reads: the brand colour unless it holds back, warns or destroys. */
+export type ActionTone = 'muted' | 'warning' | 'destructive';
+
 export interface DialogAction {
   label: string;
   onPress: () => void;
-  destructive?: boolean;
+  tone?: ActionTone;
 }
 
 /** The body of a dialog: title, content and a row of text buttons. */
@@ -27,7 +30,7 @@ export function Dialog({
           <button
             key={action.label}
             type="button"
-            className={`${styles.action} ${action.destructive ? styles.destructive : ''}`}
+            className={action.tone ? `${styles.action} ${styles[action.tone]}` : styles.action}
             onClick={action.onPress}
           >
             {action.label}
@@ -43,7 +46,7 @@ interface ConfirmOptions {
   message: string;
   confirmLabel: string;
   cancelLabel?: string;
-  destructive?: boolean;
+  tone?: ActionTone;
 }
 
 /** Asks a yes-or-no question; answers true only when confirmed. */
@@ -53,7 +56,7 @@ export async function confirm(overlays: Overlays, options: ConfirmOptions): Prom
       title={options.title}
       actions={[
         { label: options.cancelLabel ?? 'Cancel', onPress: () => close(false) },
-        { label: options.confirmLabel, onPress: () => close(true), destructive: options.destructive },
+        { label: options.confirmLabel, onPress: () => close(true), tone: options.tone },
       ]}
     >
       {options.message}

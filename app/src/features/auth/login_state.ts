@@ -1,10 +1,9 @@
 import { isEmail } from '@vorlena/protocol';
 import type { Navigator } from '../../core/navigation/navigator';
 import type { Messenger } from '../../core/ui/messenger';
-import { ScreenState } from '../../core/ui/screen_state';
 import { ApiException } from '../../services/api_service';
 import type { AuthService } from '../../services/auth_service';
-import { NotificationService } from '../../services/notification_service';
+import { EntryFormState } from './entry_form_state';
 
 /** The first problem with a sign-in form, checked in a fixed order; undefined when it may be sent. */
 export function signInProblem(email: string, password: string): string | undefined {
@@ -29,21 +28,18 @@ export function signInErrorText(error: unknown): string {
   return error.message;
 }
 
-export class LoginScreenState extends ScreenState {
+export class LoginScreenState extends EntryFormState {
   email = '';
   password = '';
-  loading = false;
-  error: string | undefined;
-  passwordHidden = true;
   readonly lastEmail: string | undefined;
   showLastEmail: boolean;
 
   constructor(
     private readonly auth: AuthService,
-    private readonly navigator: Navigator,
+    navigator: Navigator,
     private readonly messenger: Messenger,
   ) {
-    super();
+    super(navigator);
     this.lastEmail = auth.lastUsedEmail;
     this.showLastEmail = this.lastEmail !== undefined && this.lastEmail !== '';
   }
@@ -58,11 +54,6 @@ export class LoginScreenState extends ScreenState {
     this.changed();
   }
 
-  _togglePasswordHidden(): void {
-    this.passwordHidden = !this.passwordHidden;
-    this.changed();
-  }
-
   _useLastEmail(): void {
     this.email = this.lastEmail ?? '';
     this.showLastEmail = false;
@@ -72,27 +63,11 @@ export class LoginScreenState extends ScreenState {
   async _submit(): Promise<void> {
     if (this.loading) return;
     const email = this.email.trim();
-    const problem = signInProblem(email, this.password);
-    if (problem !== undefined) {
-      this.error = problem;
-      this.changed();
-      return;
-    }
-    this.loading = true;
-    this.error = undefined;
-    this.changed();
-    try {
-      await this.auth.login(email, this.password);
-      void NotificationService._registerToken();
-      if (this.mounted) this.navigator.pushReplacement('/home');
-    } catch (error) {
-      if (this.mounted) this.error = signInErrorText(error);
-    } finally {
-      if (this.mounted) {
-        this.loading = false;
-        this.changed();
-      }
-    }
+    await this.enter(
+      signInProblem(email, this.password),
+      () => this.auth.login(email, this.password),
+      signInErrorText,
+    );
   }
 
   async _forgotPassword(): Promise<void> {

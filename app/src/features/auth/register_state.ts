@@ -1,20 +1,16 @@
 import { isEmail } from '@vorlena/protocol';
 import type { Navigator } from '../../core/navigation/navigator';
-import { ScreenState } from '../../core/ui/screen_state';
 import { ApiException } from '../../services/api_service';
 import type { AuthService } from '../../services/auth_service';
-import { NotificationService } from '../../services/notification_service';
+import { EntryFormState } from './entry_form_state';
 import { passwordScore } from './password_strength';
 
-export class RegisterScreenState extends ScreenState {
+export class RegisterScreenState extends EntryFormState {
   name = '';
   email = '';
   password = '';
   confirmation = '';
   country = 'US';
-  loading = false;
-  error: string | undefined;
-  passwordHidden = true;
   confirmationHidden = true;
   termsAccepted = false;
   nameValid = false;
@@ -25,9 +21,9 @@ export class RegisterScreenState extends ScreenState {
 
   constructor(
     private readonly auth: AuthService,
-    private readonly navigator: Navigator,
+    navigator: Navigator,
   ) {
-    super();
+    super(navigator);
   }
 
   get canSubmit(): boolean {
@@ -90,11 +86,6 @@ export class RegisterScreenState extends ScreenState {
     this.changed();
   }
 
-  _togglePasswordHidden(): void {
-    this.passwordHidden = !this.passwordHidden;
-    this.changed();
-  }
-
   _toggleConfirmationHidden(): void {
     this.confirmationHidden = !this.confirmationHidden;
     this.changed();
@@ -102,29 +93,11 @@ export class RegisterScreenState extends ScreenState {
 
   async _submit(): Promise<void> {
     if (this.loading) return;
-    const problem = this.firstProblem;
-    if (problem !== undefined) {
-      this.error = problem;
-      this.changed();
-      return;
-    }
-    this.loading = true;
-    this.error = undefined;
-    this.changed();
-    try {
-      await this.auth.register(this.country, this.email.trim(), this.name.trim(), this.password);
-      void NotificationService._registerToken();
-      if (this.mounted) this.navigator.pushReplacement('/home');
-    } catch (error) {
-      if (this.mounted) {
-        this.error = error instanceof ApiException ? error.message : 'Connection error. Please try again.';
-      }
-    } finally {
-      if (this.mounted) {
-        this.loading = false;
-        this.changed();
-      }
-    }
+    await this.enter(
+      this.firstProblem,
+      () => this.auth.register(this.country, this.email.trim(), this.name.trim(), this.password),
+      (error) => (error instanceof ApiException ? error.message : 'Connection error. Please try again.'),
+    );
   }
 
   private judgeConfirmation(): boolean {

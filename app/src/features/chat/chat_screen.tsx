@@ -73,7 +73,7 @@ export function ChatScreen({ conversationId, initialMessage, exportDevices }: Ch
     element.style.height = `${Math.min(element.scrollHeight, max)}px`;
   }, [input]);
 
-  const { first, onScroll } = useMessageWindow(state.messages.length, state.loadedMessages, list);
+  const { first, onScroll } = useMessageWindow(state.messages, state.loadedMessages, list);
   const showList = state.messages.length > 0 || state.isSending;
   return (
     <div className={styles.screen}>

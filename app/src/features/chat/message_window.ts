@@ -1,42 +1,79 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import type { JsonObject } from '../../core/utils/json_text';
+import { messageText } from './chat_state';
 
-/** Messages drawn when a chat opens; older ones follow as the reader scrolls up. */
-export const FIRST_WINDOW = 8;
-export const MORE_PER_STEP = 10;
+/**
+ * How much text is drawn at once, in characters: about two screens of answer text. Long answers are
+ * common, so a fixed count of messages could mean many screens of text laid out in one frame.
+ */
+export const WINDOW_CHARS = 2400;
+/** A bubble costs something to draw even when its text is short. */
+const BUBBLE_CHARS = 80;
 /** How close to the top (in pixels) the reader gets before older messages are drawn. */
 const NEAR_TOP = 600;
 
 /**
+ * Where a window that ends before `end` starts: older messages are taken while their text fits the
+ * budget, and at least one is always taken.
+ */
+export function windowStart(messages: readonly JsonObject[], end: number, budget = WINDOW_CHARS): number {
+  let start = Math.min(end, messages.length);
+  let spent = 0;
+  while (start > 0) {
+    spent += BUBBLE_CHARS + messageText(messages[start - 1]).length;
+    if (spent > budget && start < end) break;
+    start -= 1;
+  }
+  return start;
+}
+
+/**
  * The index of the first message to draw. A long chat opens with only its newest messages drawn, so it
- * shows at once; scrolling up draws older ones in steps while the reader's place stays where it was.
+ * shows at once; scrolling up toward the top draws older ones in steps while the reader's place stays
+ * where it was. The glide to the end after opening only moves down, so it never draws older ones.
  * `generation` changes when the list is replaced as a whole (a load), which starts the window afresh.
  */
 export function useMessageWindow(
-  count: number,
+  messages: readonly JsonObject[],
   generation: unknown,
   list: RefObject<HTMLDivElement | null>,
 ): { first: number; onScroll: () => void } {
-  const [shown, setShown] = useState({ generation, first: Math.max(0, count - FIRST_WINDOW) });
+  const [shown, setShown] = useState(() => ({ generation, first: windowStart(messages, messages.length) }));
   const current =
-    shown.generation === generation ? shown : { generation, first: Math.max(0, count - FIRST_WINDOW) };
+    shown.generation === generation ? shown : { generation, first: windowStart(messages, messages.length) };
   if (current !== shown) setShown(current);
   // Distance from the list's end before older messages were added above, to restore after they are.
   const fromEnd = useRef<number | undefined>(undefined);
+  const lastTop = useRef(0);
 
-  // After every commit: once older messages are in, put the reader back where they were.
+  const drawOlder = (element: HTMLElement) => {
+    fromEnd.current = element.scrollHeight - element.scrollTop;
+    setShown({ generation, first: windowStart(messages, current.first) });
+  };
+
+  // After every commit: once older messages are in, put the reader back where they were; a window that
+  // cannot scroll at all gives no way up, so it takes older messages at once.
   useLayoutEffect(() => {
     const element = list.current;
-    if (!element || fromEnd.current === undefined) return;
-    element.scrollTop = element.scrollHeight - fromEnd.current;
-    fromEnd.current = undefined;
+    if (!element) return;
+    if (fromEnd.current !== undefined) {
+      element.scrollTop = element.scrollHeight - fromEnd.current;
+      fromEnd.current = undefined;
+    }
+    if (current.first > 0 && element.clientHeight > 0 && element.scrollHeight <= element.clientHeight) {
+      drawOlder(element);
+    }
+    lastTop.current = element.scrollTop;
   });
 
   const onScroll = () => {
     const element = list.current;
-    if (!element || current.first === 0 || fromEnd.current !== undefined) return;
-    if (element.scrollTop > NEAR_TOP) return;
-    fromEnd.current = element.scrollHeight - element.scrollTop;
-    setShown({ generation, first: Math.max(0, current.first - MORE_PER_STEP) });
+    if (!element) return;
+    const top = element.scrollTop;
+    const up = top < lastTop.current;
+    lastTop.current = top;
+    if (!up || top > NEAR_TOP || current.first === 0 || fromEnd.current !== undefined) return;
+    drawOlder(element);
   };
   return { first: current.first, onScroll };
 }

@@ -68,8 +68,8 @@ export function RightsSection() {
       </div>
       <div className={styles.strip}>
         {strip === 'loading' && (
-          <div className={`${styles.stripCentre} ${styles.primaryRing}`}>
-            <Spinner size={32} label="Loading rights cards" />
+          <div className={styles.stripCentre}>
+            <Spinner size={32} label="Loading rights cards" primary />
           </div>
         )}
         {strip === 'empty' && <p className={`${styles.stripCentre} ${styles.muted}`}>No rights cards yet</p>}

@@ -1,5 +1,5 @@
 import { CircleCheck } from 'lucide-react';
-import { BottomSheet } from '../../core/ui/dialog';
+import { type ActionTone, BottomSheet, Dialog } from '../../core/ui/dialog';
 import type { Overlays } from '../../core/ui/overlays';
 import { languages } from './settings_languages';
 import styles from './settings_screen.module.css';
@@ -9,32 +9,21 @@ interface ConfirmSpec {
   title: string;
   message: string;
   confirmLabel: string;
-  confirmClass: string;
+  tone: ActionTone;
 }
 
 function ask(overlays: Overlays, spec: ConfirmSpec): Promise<boolean> {
   return overlays
     .showDialog<boolean>((close) => (
-      <div>
-        <h2 className={styles.dialogTitle}>{spec.title}</h2>
-        <p className={styles.dialogText}>{spec.message}</p>
-        <div className={styles.dialogActions}>
-          <button
-            type="button"
-            className={`${styles.dialogButton} ${styles.cancel}`}
-            onClick={() => close(false)}
-          >
-            Cancel
-          </button>
-          <button
-            type="button"
-            className={`${styles.dialogButton} ${spec.confirmClass}`}
-            onClick={() => close(true)}
-          >
-            {spec.confirmLabel}
-          </button>
-        </div>
-      </div>
+      <Dialog
+        title={spec.title}
+        actions={[
+          { label: 'Cancel', tone: 'muted', onPress: () => close(false) },
+          { label: spec.confirmLabel, tone: spec.tone, onPress: () => close(true) },
+        ]}
+      >
+        {spec.message}
+      </Dialog>
     ))
     .then((answer) => answer === true);
 }
@@ -69,14 +58,14 @@ export function settingsPrompts(overlays: Overlays): SettingsPrompts {
         title: 'Log Out',
         message: 'Are you sure you want to log out?',
         confirmLabel: 'Log Out',
-        confirmClass: styles.warning,
+        tone: 'warning',
       }),
     confirmDelete: () =>
       ask(overlays, {
         title: 'Delete Account',
         message: 'This action is irreversible. All your data will be permanently deleted.',
         confirmLabel: 'Delete',
-        confirmClass: styles.danger,
+        tone: 'destructive',
       }),
   };
 }

@@ -30,7 +30,7 @@ export function SettingsScreen() {
     <TitledPage title="Settings">
       {state.loading ? (
         <div className={styles.loading}>
-          <Spinner size={32} label="Loading settings" />
+          <Spinner size={32} label="Loading settings" primary />
         </div>
       ) : (
         <div className={styles.column}>

@@ -26,7 +26,7 @@ export function StatsScreen() {
     <TitledPage title={statsRowLabel}>
       {state.loading ? (
         <div className={styles.loading}>
-          <Spinner size={32} label="Loading statistics" />
+          <Spinner size={32} label="Loading statistics" primary />
         </div>
       ) : (
         <div className={styles.column}>

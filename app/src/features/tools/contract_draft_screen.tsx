@@ -5,6 +5,7 @@ import { useUi } from '../../core/ui/ui_context';
 import { useScreenState } from '../../core/ui/use_screen_state';
 import { useAppProvider } from '../../state/app_provider_context';
 import { ContractDraftScreenState, contractChoices } from './contract_draft_state';
+import { CountryCard } from './country_card';
 import {
   ChoiceCard,
   Disclaimer,
@@ -14,15 +15,13 @@ import {
   TextCard,
   ToolPage,
 } from './tool_page';
-import { countryChoices, memberText } from './tool_values';
+import { memberText } from './tool_values';
 import styles from './tools.module.css';
-import { useCountries } from './use_countries';
 
 export function ContractDraftScreen() {
   const app = useAppProvider();
   const { messenger, clipboard, share } = useUi();
   const state = useScreenState(() => new ContractDraftScreenState(app.api, { messenger, clipboard, share }));
-  const countries = useCountries(app);
   const { result } = state;
   return (
     <ToolPage title="Draft Contract" intro="Generate an AI-powered contract draft.">
@@ -32,10 +31,8 @@ export function ContractDraftScreen() {
         value={state.contractType}
         onChange={(key) => state._setContractType(key)}
       />
-      <ChoiceCard
-        label="Country"
+      <CountryCard
         hint="Select Country (optional)"
-        choices={countryChoices(countries)}
         value={state.country}
         onChange={(code) => state._setCountry(code)}
       />

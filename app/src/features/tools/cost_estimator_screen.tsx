@@ -10,10 +10,10 @@ import { useUi } from '../../core/ui/ui_context';
 import { useScreenState } from '../../core/ui/use_screen_state';
 import { useAppProvider } from '../../state/app_provider_context';
 import { CostEstimatorScreenState } from './cost_estimator_state';
+import { CountryCard } from './country_card';
 import { ChoiceCard, Disclaimer, ResultHeading, TextCard, ToolPage } from './tool_page';
 import { costCountryChoices, memberText } from './tool_values';
 import styles from './tools.module.css';
-import { useCountries } from './use_countries';
 
 const categoryChoices = costCategories.map((category) => ({ value: category, label: category }));
 const estimateStyle: FormattedTextStyle = { ...AppTypography.bodyMd, color: cssColor(white) };
@@ -22,17 +22,14 @@ export function CostEstimatorScreen() {
   const app = useAppProvider();
   const { messenger } = useUi();
   const state = useScreenState(() => new CostEstimatorScreenState(app.api, messenger));
-  const countries = useCountries(app);
   const { result } = state;
   const estimate = result === undefined ? undefined : memberText(result, 'estimate');
   return (
     <ToolPage title="Cost Estimator" intro="Get an AI-powered cost estimate for legal services.">
-      <ChoiceCard
-        label="Country"
-        hint="Select Country"
-        choices={costCountryChoices(countries)}
+      <CountryCard
+        choices={costCountryChoices}
         value={state.country}
-        onChange={(value) => state._setCountry(value)}
+        onChange={(code) => state._setCountry(code)}
       />
       <ChoiceCard
         label="Legal category"

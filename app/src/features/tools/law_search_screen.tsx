@@ -3,33 +3,18 @@ import { GlassCard } from '../../components/glass_card';
 import { PrimaryButton } from '../../core/ui/primary_button';
 import { useScreenState } from '../../core/ui/use_screen_state';
 import { useAppProvider } from '../../state/app_provider_context';
+import { CountryCard } from './country_card';
 import { LawSearchScreenState } from './law_search_state';
-import {
-  ChoiceCard,
-  Disclaimer,
-  ErrorCard,
-  MemberOrWhole,
-  ResultHeading,
-  TextCard,
-  ToolPage,
-} from './tool_page';
-import { countryChoices, memberText } from './tool_values';
-import { useCountries } from './use_countries';
+import { Disclaimer, ErrorCard, MemberOrWhole, ResultHeading, TextCard, ToolPage } from './tool_page';
+import { memberText } from './tool_values';
 
 export function LawSearchScreen() {
   const app = useAppProvider();
   const state = useScreenState(() => new LawSearchScreenState(app.api));
-  const countries = useCountries(app);
   const { result } = state;
   return (
     <ToolPage title="Law Search" intro="Search for applicable laws and regulations.">
-      <ChoiceCard
-        label="Country"
-        hint="Select Country"
-        choices={countryChoices(countries)}
-        value={state.country}
-        onChange={(code) => state._setCountry(code)}
-      />
+      <CountryCard value={state.country} onChange={(code) => state._setCountry(code)} />
       <TextCard
         label="Legal situation"
         hint="Describe your legal situation or the law you are looking for..."

@@ -5,38 +5,23 @@ import { TiltCard } from '../../components/tilt_card';
 import { PrimaryButton } from '../../core/ui/primary_button';
 import { useScreenState } from '../../core/ui/use_screen_state';
 import { useAppProvider } from '../../state/app_provider_context';
+import { CountryCard } from './country_card';
 import { displayDate, requestDate } from './incident_date';
 import { StatuteCheckScreenState } from './statute_check_state';
-import {
-  ChoiceCard,
-  Disclaimer,
-  ErrorCard,
-  MemberOrWhole,
-  ResultHeading,
-  TextCard,
-  ToolPage,
-} from './tool_page';
-import { countryChoices, memberText } from './tool_values';
+import { Disclaimer, ErrorCard, MemberOrWhole, ResultHeading, TextCard, ToolPage } from './tool_page';
+import { memberText } from './tool_values';
 import styles from './tools.module.css';
-import { useCountries } from './use_countries';
 
 export function StatuteCheckScreen() {
   const app = useAppProvider();
   const state = useScreenState(() => new StatuteCheckScreenState(app.api));
-  const countries = useCountries(app);
   const { result } = state;
   return (
     <ToolPage
       title="Statute of Limitations"
       intro="Check if your case is still within the statute of limitations."
     >
-      <ChoiceCard
-        label="Country"
-        hint="Select Country"
-        choices={countryChoices(countries)}
-        value={state.country}
-        onChange={(code) => state._setCountry(code)}
-      />
+      <CountryCard value={state.country} onChange={(code) => state._setCountry(code)} />
       <TextCard
         label="Case type"
         hint="Case type (e.g., breach of contract, personal injury)"
