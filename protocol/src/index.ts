@@ -1,3 +1,6 @@
+// The rules in the plain modules carry no schema builder: the app imports them at run time and only the
+// types of records/, so its bundle holds no TypeBox. Record schemas live in records/ for the server.
+
 export { isVoiceKey, minPasswordLength, type VoiceKey, voiceKeys } from './account_rules';
 export { registrationCountries } from './countries';
 export { emailPattern, isEmail, maxEmailLength } from './email';
@@ -8,6 +11,7 @@ export * from './records/common';
 export * from './records/knowledge';
 export * from './records/resources';
 export * from './records/tools';
+export { type ReminderType, reminderTypes } from './reminder_types';
 export { type RightsCategory, rightsCategories } from './rights_categories';
 export { type ContractType, type CostCategory, contractTypes, costCategories } from './tool_choices';
 export {
