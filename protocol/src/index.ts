@@ -4,6 +4,7 @@
 export { isVoiceKey, minPasswordLength, type VoiceKey, voiceKeys } from './account_rules';
 export { registrationCountries } from './countries';
 export { emailPattern, isEmail, maxEmailLength } from './email';
+export * from './legal_documents';
 export { isPushType, type PushMessage, type PushNotice, type PushType, pushMessage, pushTypes } from './push';
 export * from './records/account';
 export * from './records/chat';
