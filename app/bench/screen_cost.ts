@@ -75,7 +75,16 @@ new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
 }).observe({ type: 'longtask', buffered: true });`;
 
-async function throttledFrames(browser: Browser, base: string, screen: Screen): Promise<void> {
+/**
+ * Frames from the moment the screen is shown (its start-up work included), or once it has been left
+ * alone for a while (what its ambient motion costs for as long as it stays).
+ */
+async function throttledFrames(
+  browser: Browser,
+  base: string,
+  screen: Screen,
+  settled: boolean,
+): Promise<void> {
   const context = await newPhoneContext(browser, await screen.store(base));
   await context.addInitScript({ content: watchLongTasks });
   await context.addInitScript({ content: frameRecorderScript });
@@ -84,6 +93,7 @@ async function throttledFrames(browser: Browser, base: string, screen: Screen): 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(base);
   await screen.shown(page);
+  if (settled) await page.waitForTimeout(SETTLE_MS);
   await page.evaluate('window.__frames.start()');
   await page.waitForTimeout(FRAMES_MS);
   const times = (await page.evaluate('window.__frames.stop()')) as number[];
@@ -92,14 +102,15 @@ async function throttledFrames(browser: Browser, base: string, screen: Screen): 
   const pace = paceOf(times);
   const longest = Math.max(0, ...longTasks);
   row(
-    `frames on time at ${THROTTLE}× CPU, ${screen.name}`,
+    `frames on time at ${THROTTLE}× CPU, ${screen.name}${settled ? ', settled' : ''}`,
     '≥ 99 %',
     pct(onTimeShare(pace)),
-    `${pace.slots - pace.dropped} of ${pace.slots} 60 Hz slots drawn over ${FRAMES_MS / 1000} s once shown; longest gap ${pace.longest.toFixed(1)} ms; ${longTasks.length} long tasks since load, longest ${longest.toFixed(0)} ms`,
+    `${pace.slots - pace.dropped} of ${pace.slots} 60 Hz slots drawn over ${FRAMES_MS / 1000} s ${settled ? `from ${SETTLE_MS / 1000} s after` : 'once'} shown; longest gap ${pace.longest.toFixed(1)} ms; ${longTasks.length} long tasks since load, longest ${longest.toFixed(0)} ms`,
   );
 }
 
 export async function benchScreens(browser: Browser, base: string): Promise<void> {
   for (const screen of screens) await idleCpu(browser, base, screen);
-  for (const screen of screens) await throttledFrames(browser, base, screen);
+  for (const screen of screens) await throttledFrames(browser, base, screen, false);
+  for (const screen of screens) await throttledFrames(browser, base, screen, true);
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { useFrame, useFrameLoop } from '../core/ui/frame_loop_context';
 
 export type Painter = (ctx: CanvasRenderingContext2D, t: number, width: number, height: number) => void;
@@ -9,49 +9,10 @@ interface AmbientCanvasProps {
   paint: Painter;
   /** Canvas pixels per CSS pixel; at most the display's own ratio. Soft content can use far fewer. */
   maxPixelRatio?: number;
-  /** Slow content need not be drawn on every display frame. */
-  frameIntervalMs?: number;
   /** When false the canvas keeps its last picture and asks for no frames. */
   running?: boolean;
   className?: string;
   style?: CSSProperties;
-}
-
-/**
- * Frames at most every `intervalMs`: between them the page's loop is left without this listener, so
- * slow content does not keep the display clock waking the page at full rate.
- */
-function useSparseFrames(
-  onFrame: (elapsed: number, still: boolean) => void,
-  intervalMs: number,
-  enabled: boolean,
-) {
-  const loop = useFrameLoop();
-  const callback = useRef(onFrame);
-  callback.current = onFrame;
-  useLayoutEffect(() => {
-    if (!enabled) return;
-    if (loop.reducedMotion) {
-      callback.current(0, true);
-      return;
-    }
-    const origin = loop.clock.now();
-    let stop: (() => void) | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const wake = () => {
-      stop = loop.add((now) => {
-        stop?.();
-        stop = undefined;
-        callback.current(now - origin, false);
-        timer = setTimeout(wake, intervalMs);
-      });
-    };
-    wake();
-    return () => {
-      stop?.();
-      clearTimeout(timer);
-    };
-  }, [loop, intervalMs, enabled]);
 }
 
 /** A canvas filling its box, redrawn from the timeline value t (0 to 1, repeating). */
@@ -59,7 +20,6 @@ export function AmbientCanvas({
   period,
   paint,
   maxPixelRatio = 2,
-  frameIntervalMs = 0,
   running = true,
   className,
   style,
@@ -101,8 +61,7 @@ export function AmbientCanvas({
     last.current = { t: still ? 0 : (elapsed % period) / period, drawnAt: elapsed };
     draw(last.current.t);
   };
-  useFrame(onFrame, running && frameIntervalMs <= 0);
-  useSparseFrames(onFrame, frameIntervalMs, running && frameIntervalMs > 0);
+  useFrame(onFrame, running);
 
   return (
     <canvas

@@ -20,46 +20,21 @@ export interface Sprite {
   size: number;
 }
 
-/** A circle of `radius` blurred with `sigma`, centred in its sprite: filled, or stroked `strokeWidth` wide. */
-function blurredCircle(
-  radius: number,
-  sigma: number,
-  color: Color,
-  ratio: number,
-  strokeWidth?: number,
-): Sprite {
-  const size = 2 * (radius + (strokeWidth ?? 0) + 3 * sigma);
+/** A disc of `radius` blurred with `sigma`, centred in its sprite. */
+export function blurredDisc(radius: number, sigma: number, color: Color, ratio: number): Sprite {
+  const size = 2 * (radius + 3 * sigma);
   const canvas = newCanvas(Math.ceil(size * ratio), Math.ceil(size * ratio));
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
   if (ctx) {
     ctx.scale(ratio, ratio);
-    ctx.filter = `blur(${sigma}px)`;
+    // A canvas filter works in the canvas's own pixels, whatever its transform.
+    ctx.filter = `blur(${sigma * ratio}px)`;
     ctx.beginPath();
     ctx.arc(size / 2, size / 2, radius, 0, 2 * Math.PI);
-    if (strokeWidth === undefined) {
-      ctx.fillStyle = cssColor(color);
-      ctx.fill();
-    } else {
-      ctx.strokeStyle = cssColor(color);
-      ctx.lineWidth = strokeWidth;
-      ctx.stroke();
-    }
+    ctx.fillStyle = cssColor(color);
+    ctx.fill();
   }
   return { canvas, size };
-}
-
-export function blurredDisc(radius: number, sigma: number, color: Color, ratio: number): Sprite {
-  return blurredCircle(radius, sigma, color, ratio);
-}
-
-export function blurredRing(
-  radius: number,
-  width: number,
-  sigma: number,
-  color: Color,
-  ratio: number,
-): Sprite {
-  return blurredCircle(radius, sigma, color, ratio, width);
 }
 
 /** Copies a sprite centred at (x, y), scaled by `scaleX` and `scaleY`, at the given opacity. */

@@ -1,5 +1,6 @@
 import { AppColors } from '../core/theme/app_colors';
-import { type Color, cssColor, withOpacity } from '../core/theme/color';
+import { type Color, withOpacity } from '../core/theme/color';
+import { sampledKeyframes } from './keyframes';
 
 export interface Blob {
   x: number;
@@ -27,19 +28,27 @@ export function gradientMeshBlobs(t: number, width: number, height: number): [Bl
   ];
 }
 
-export function paintGradientMesh(
-  ctx: CanvasRenderingContext2D,
-  t: number,
-  width: number,
-  height: number,
-): void {
-  for (const blob of gradientMeshBlobs(t, width, height)) {
-    const fill = ctx.createRadialGradient(blob.x, blob.y, 0, blob.x, blob.y, blob.radius);
-    fill.addColorStop(0, cssColor(blob.color));
-    fill.addColorStop(1, cssColor(withOpacity(blob.color, 0)));
-    ctx.fillStyle = fill;
-    ctx.beginPath();
-    ctx.arc(blob.x, blob.y, blob.radius, 0, 2 * Math.PI);
-    ctx.fill();
-  }
+export const meshPeriodMs = 20_000;
+
+/**
+ * The blobs move at most 16 px a second and their gradients are so soft that a step of 200 ms changes
+ * no pixel by more than about one colour level: five steps a second look like smooth motion, and the
+ * screen is redrawn five times a second instead of on every display frame.
+ */
+const stepsPerPeriod = meshPeriodMs / 200;
+
+/** Blob `index` at timeline value t as the style of an element as large as the blob, at the top left. */
+export function blobStyle(index: number, t: number, width: number, height: number): { transform: string } {
+  const blob = gradientMeshBlobs(t, width, height)[index];
+  const x = (blob.x - blob.radius).toFixed(2);
+  const y = (blob.y - blob.radius).toFixed(2);
+  return { transform: `translate(${x}px, ${y}px)` };
+}
+
+/** One period of blob `index`, held at each step until the next. */
+export function blobKeyframes(index: number, width: number, height: number): Keyframe[] {
+  return sampledKeyframes(stepsPerPeriod, (t) => ({
+    ...blobStyle(index, t, width, height),
+    easing: 'steps(1, end)',
+  }));
 }

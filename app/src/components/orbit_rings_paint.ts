@@ -1,6 +1,6 @@
-import { AppColors, white } from '../core/theme/app_colors';
-import { type Color, cssColor, withOpacity } from '../core/theme/color';
-import { blurredDisc, blurredRing, drawSprite, type Sprite } from './glow_sprite';
+import { AppColors } from '../core/theme/app_colors';
+import { type Color, withOpacity } from '../core/theme/color';
+import { sampledKeyframes } from './keyframes';
 
 export interface Ring {
   color: Color;
@@ -57,33 +57,51 @@ export function orbitDots(t: number, baseRadius: number): OrbitDot[] {
   });
 }
 
-/** A painter for rings of base radius R in colour C; sprites are made once per painter. */
-export function orbitRingsPainter(baseRadius: number, color: Color, ratio: number) {
-  const ringSprites = orbitRings(0, baseRadius, color).map((ring) =>
-    blurredRing(ring.radius, ring.strokeWidth, ring.strokeWidth, ring.color, ratio),
-  );
-  const dotSprites = new Map<number, Sprite>();
-  const dotSprite = (radius: number) => {
-    const key = Math.round(radius * 4) / 4;
-    let sprite = dotSprites.get(key);
-    if (!sprite) {
-      sprite = blurredDisc(key, 3, color, ratio);
-      dotSprites.set(key, sprite);
-    }
-    return sprite;
-  };
-  return (ctx: CanvasRenderingContext2D, t: number, width: number, height: number): void => {
-    const cx = width / 2;
-    const cy = height / 2;
-    orbitRings(t, baseRadius, color).forEach((ring, index) => {
-      drawSprite(ctx, ringSprites[index], cx, cy, 1, ring.squash, 1);
-    });
-    for (const dot of orbitDots(t, baseRadius)) {
-      drawSprite(ctx, dotSprite(dot.radius), cx + dot.x, cy + dot.y, 1, 1, dot.opacity);
-      ctx.fillStyle = cssColor(withOpacity(white, 0.7 * dot.opacity));
-      ctx.beginPath();
-      ctx.arc(cx + dot.x, cy + dot.y, 0.4 * dot.radius, 0, 2 * Math.PI);
-      ctx.fill();
-    }
+export const orbitPeriodMs = 8000;
+
+/** Keyframes per period: the dots go once round in it, and the squash has kinks where it is clamped. */
+const samplesPerPeriod = 96;
+
+/**
+ * Radii of the dot glows made once, one apart over the dots' range of 1 to 5: a dot between two of them
+ * is a cross-fade of both, each scaled to its size.
+ */
+export const dotSpriteRadii = [1, 2, 3, 4, 5] as const;
+
+/** How much of the glow made at `dotSpriteRadii[layer]` a dot of radius r shows. */
+export function dotLayerWeight(layer: number, radius: number): number {
+  return Math.max(0, 1 - Math.abs(radius - dotSpriteRadii[layer]));
+}
+
+/** Ring `index` over one period: its vertical squash. */
+export function ringKeyframes(index: number, baseRadius: number, color: Color): Keyframe[] {
+  return sampledKeyframes(samplesPerPeriod, (t) => ({
+    transform: `scaleY(${orbitRings(t, baseRadius, color)[index].squash.toFixed(4)})`,
+  }));
+}
+
+/** One glow layer of dot `dot` over one period, for an element centred on the rings' centre. */
+export function dotLayerKeyframes(dot: number, layer: number, baseRadius: number): Keyframe[] {
+  return sampledKeyframes(samplesPerPeriod, (t) => {
+    const { x, y, radius, opacity } = orbitDots(t, baseRadius)[dot];
+    const scale = radius / dotSpriteRadii[layer];
+    return {
+      transform: `translate(${x.toFixed(2)}px, ${y.toFixed(2)}px) scale(${scale.toFixed(4)})`,
+      opacity: Number((opacity * dotLayerWeight(layer, radius)).toFixed(4)),
+    };
+  });
+}
+
+/** The white core of dot `dot` over one period: radius 0.4·r at 0.7 of the dot's opacity. */
+export function dotCoreKeyframes(dot: number, baseRadius: number, coreSize: number): Keyframe[] {
+  return sampledKeyframes(samplesPerPeriod, (t) => dotCoreStyle(orbitDots(t, baseRadius)[dot], coreSize));
+}
+
+/** A dot's core as the style of a white disc `coreSize` across, centred on the rings' centre. */
+export function dotCoreStyle(dot: OrbitDot, coreSize: number): { transform: string; opacity: number } {
+  const scale = (2 * 0.4 * dot.radius) / coreSize;
+  return {
+    transform: `translate(${dot.x.toFixed(2)}px, ${dot.y.toFixed(2)}px) scale(${scale.toFixed(4)})`,
+    opacity: Number((0.7 * dot.opacity).toFixed(4)),
   };
 }

@@ -1,26 +1,68 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { Color } from '../core/theme/color';
-import { useFrameLoop } from '../core/ui/frame_loop_context';
+import { useElementSize } from '../core/ui/use_element_size';
 import styles from './ambient.module.css';
-import { AmbientCanvas } from './ambient_canvas';
-import { createParticles, particlesPainter } from './particles_paint';
+import { useCompositorMotion } from './compositor_motion';
+import { blurredDiscGradient } from './glow_gradient';
+import { createParticles, crossingMs, particleKeyframes, particleStyle } from './particles_paint';
 
 interface ParticleFieldProps {
   count: number;
   color: Color;
 }
 
-const maxPixelRatio = 2;
+const spriteRadius = 4;
 
-/** Small glowing motes rising through the whole area; each field draws its own particles once. */
+/**
+ * Small glowing motes rising through the whole area; each field draws its own particles once. Every
+ * mote is one element painted once, moved and faded by the browser itself.
+ */
 export function ParticleField({ count, color }: ParticleFieldProps) {
   const [particles] = useState(() => createParticles(count, Math.random));
-  const clock = useFrameLoop().clock;
-  const paint = useMemo(
-    () => particlesPainter(particles, color, Math.min(clock.pixelRatio(), maxPixelRatio)),
-    [particles, color, clock],
+  // The blur grows with the size (sigma 1.5 × size), so one glow scaled per particle is exact. The white
+  // core (0.3 × size at 0.6 of the particle's opacity) is laid into the same glow.
+  const glow = useMemo(
+    () => blurredDiscGradient(spriteRadius, 1.5 * spriteRadius, color, { radius: 0.3, opacity: 0.6 }),
+    [color],
   );
+  const field = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(field);
+  const motes = useRef<(HTMLDivElement | null)[]>([]);
+
+  useCompositorMotion(
+    () =>
+      width === 0 || height === 0
+        ? []
+        : particles.map((particle, index) => ({
+            element: motes.current[index],
+            keyframes: particleKeyframes(particle, width, height, glow.size, spriteRadius),
+            timing: {
+              duration: crossingMs,
+              iterations: Number.POSITIVE_INFINITY,
+              iterationStart: particle.phase,
+            },
+          })),
+    `${width}x${height}`,
+  );
+
   return (
-    <AmbientCanvas className={styles.fill} period={60_000} paint={paint} maxPixelRatio={maxPixelRatio} />
+    <div ref={field} className={styles.fill}>
+      {particles.map((particle, index) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the particles never change for the field's life
+          key={index}
+          ref={(element) => {
+            motes.current[index] = element;
+          }}
+          className={styles.mote}
+          style={{
+            width: glow.size,
+            height: glow.size,
+            background: glow.background,
+            ...(width > 0 && particleStyle(particle, 0, width, height, glow.size, spriteRadius)),
+          }}
+        />
+      ))}
+    </div>
   );
 }

@@ -1,6 +1,4 @@
-import { white } from '../core/theme/app_colors';
-import { type Color, cssColor, withOpacity } from '../core/theme/color';
-import { blurredDisc, drawSprite } from './glow_sprite';
+import { sampledKeyframes } from './keyframes';
 
 export interface _Particle {
   x: number;
@@ -37,22 +35,37 @@ export function particleAt(particle: _Particle, t: number, width: number, height
   };
 }
 
-const spriteRadius = 4;
+/** Each particle crosses the area twice per 60 s period of the field. */
+export const crossingMs = 30_000;
 
-/** A painter for one field's particles in colour C; the glow is blurred once and then copied. */
-export function particlesPainter(particles: readonly _Particle[], color: Color, ratio: number) {
-  // The blur grows with the size (sigma 1.5 × size), so one sprite scaled per particle is exact.
-  const glow = blurredDisc(spriteRadius, 1.5 * spriteRadius, color, ratio);
-  return (ctx: CanvasRenderingContext2D, t: number, width: number, height: number): void => {
-    for (const particle of particles) {
-      const { x, y, opacity } = particleAt(particle, t, width, height);
-      if (opacity <= 0) continue;
-      const scale = particle.size / spriteRadius;
-      drawSprite(ctx, glow, x, y, scale, scale, opacity);
-      ctx.fillStyle = cssColor(withOpacity(white, 0.6 * opacity));
-      ctx.beginPath();
-      ctx.arc(x, y, 0.3 * particle.size, 0, 2 * Math.PI);
-      ctx.fill();
-    }
-  };
+const samplesPerCrossing = 48;
+
+/** A particle at timeline value t as the style of an element `spriteSize` wide holding a glow of `spriteRadius`. */
+export function particleStyle(
+  particle: _Particle,
+  t: number,
+  width: number,
+  height: number,
+  spriteSize: number,
+  spriteRadius: number,
+): { transform: string; opacity: number } {
+  const at = particleAt(particle, t, width, height);
+  const x = (at.x - spriteSize / 2).toFixed(2);
+  const y = (at.y - spriteSize / 2).toFixed(2);
+  const scale = (particle.size / spriteRadius).toFixed(4);
+  return { transform: `translate(${x}px, ${y}px) scale(${scale})`, opacity: at.opacity };
+}
+
+/** One crossing of a particle, from the bottom edge to the top, as keyframes of `particleStyle`. */
+export function particleKeyframes(
+  particle: _Particle,
+  width: number,
+  height: number,
+  spriteSize: number,
+  spriteRadius: number,
+): Keyframe[] {
+  const start = { ...particle, phase: 0 };
+  return sampledKeyframes(samplesPerCrossing, (p) =>
+    particleStyle(start, p / 2, width, height, spriteSize, spriteRadius),
+  );
 }

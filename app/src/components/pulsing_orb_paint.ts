@@ -1,9 +1,9 @@
-import { AppColors } from '../core/theme/app_colors';
-import { argb, type Color, cssColor, withOpacity } from '../core/theme/color';
+import { AppColors, SupportColors } from '../core/theme/app_colors';
+import { type Color, cssColor, withOpacity } from '../core/theme/color';
 import { blurredDisc, drawSprite, type Sprite } from './glow_sprite';
 
 /** The neutral grey of an idle orb and waveform. */
-export const idleGrey = argb(0xff9e9e9e);
+export const idleGrey = SupportColors.idleGrey;
 
 /** The orb's clocks share one 12 s timeline: the rotation turns once, the pulse goes up and down four times. */
 export const orbPeriodMs = 12_000;

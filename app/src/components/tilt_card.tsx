@@ -1,6 +1,11 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { white } from '../core/theme/app_colors';
+import { cssColor, withOpacity } from '../core/theme/color';
 import styles from './tilt_card.module.css';
 import { restingTilt, tiltForPointer, tiltLook } from './tilt_card_motion';
+
+const sheenLight = cssColor(withOpacity(white, 0.3));
+const sheenClear = cssColor(withOpacity(white, 0));
 
 /** A glass panel that leans toward a finger dragged across it. */
 export function TiltCard({ children, className }: { children: ReactNode; className?: string }) {
@@ -39,7 +44,7 @@ export function TiltCard({ children, className }: { children: ReactNode; classNa
         className={styles.sheen}
         style={{
           opacity: look.sheenOpacity,
-          background: `radial-gradient(circle ${0.8 * shorter}px at ${state.lightX * 100}% ${state.lightY * 100}%, rgba(255, 255, 255, 0.3), rgba(255, 255, 255, 0))`,
+          background: `radial-gradient(circle ${0.8 * shorter}px at ${state.lightX * 100}% ${state.lightY * 100}%, ${sheenLight}, ${sheenClear})`,
         }}
       />
       <div className={styles.content}>{children}</div>

@@ -1,3 +1,5 @@
+import { black } from '../core/theme/app_colors';
+import { cssColor, withOpacity } from '../core/theme/color';
 export interface TiltState {
   /** Tilt about the horizontal axis, radians. */
   tiltX: number;
@@ -40,7 +42,7 @@ export function tiltLook(state: TiltState): TiltLook {
   const blur = state.pressed ? 40 : 25;
   return {
     transform: `perspective(1000px) rotateX(${state.tiltX}rad) rotateY(${state.tiltY}rad) scale(${scale})`,
-    shadow: `${round(offsetX)}px ${round(offsetY)}px ${blur}px rgba(0, 0, 0, ${opacity})`,
+    shadow: `${round(offsetX)}px ${round(offsetY)}px ${blur}px ${cssColor(withOpacity(black, opacity))}`,
     sheenOpacity: state.pressed ? 0.15 : 0,
   };
 }

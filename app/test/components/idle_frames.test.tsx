@@ -2,9 +2,13 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GradientMesh } from '../../src/components/gradient_mesh';
+import { OrbitRings } from '../../src/components/orbit_rings';
+import { ParticleField } from '../../src/components/particles';
 import { StaggeredEntrance } from '../../src/components/staggered_entrance';
+import { AppColors } from '../../src/core/theme/app_colors';
 import { FrameClockProvider, FrameLoopScope } from '../../src/core/ui/frame_loop_context';
 import { FakeFrameClock } from '../fakes/fake_frame_clock';
+import { recordAnimations } from '../fakes/recorded_animations';
 
 afterEach(() => {
   cleanup();
@@ -22,16 +26,52 @@ function mount(content: React.ReactNode) {
 }
 
 describe('idle cost of the ambient views', () => {
-  it('the gradient mesh asks for a display frame only every 100 ms', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const clock = mount(<GradientMesh />);
-    expect(clock.pendingFrames).toBe(1);
-    act(() => clock.advance(16));
-    expect(clock.pendingFrames).toBe(0);
-    act(() => vi.advanceTimersByTime(99));
-    expect(clock.pendingFrames).toBe(0);
-    act(() => vi.advanceTimersByTime(1));
-    expect(clock.pendingFrames).toBe(1);
+  it.each([
+    ['gradient mesh', () => <GradientMesh />],
+    ['particle field', () => <ParticleField count={5} color={AppColors.gold} />],
+    ['orbit rings', () => <OrbitRings baseRadius={50} color={AppColors.gold} size={120} />],
+  ])('the %s leaves its motion to the browser and asks for no display frames', (_name, view) => {
+    const animations = recordAnimations();
+    // jsdom lays nothing out; the fields are given a phone's size.
+    const sizes = [vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)];
+    sizes.push(vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844));
+    try {
+      const clock = mount(view());
+      expect(clock.pendingFrames).toBe(0);
+      expect(animations.all.length).toBeGreaterThan(0);
+      expect(animations.all.every((a) => a.timing.iterations === Number.POSITIVE_INFINITY)).toBe(true);
+    } finally {
+      animations.restore();
+      for (const size of sizes) size.mockRestore();
+    }
+  });
+
+  it('holds the ambient motion while the page is covered or hidden, and drops it when removed', () => {
+    const animations = recordAnimations();
+    try {
+      const clock = new FakeFrameClock();
+      const page = (active: boolean) => (
+        <FrameClockProvider clock={clock}>
+          <FrameLoopScope active={active}>
+            <OrbitRings baseRadius={50} color={AppColors.gold} size={120} />
+          </FrameLoopScope>
+        </FrameClockProvider>
+      );
+      const view = render(page(true));
+      const states = () => [...new Set(animations.all.map((a) => a.state))];
+      expect(states()).toEqual(['running']);
+      view.rerender(page(false));
+      expect(states()).toEqual(['paused']);
+      view.rerender(page(true));
+      act(() => clock.setHidden(true));
+      expect(states()).toEqual(['paused']);
+      act(() => clock.setHidden(false));
+      expect(states()).toEqual(['running']);
+      view.unmount();
+      expect(states()).toEqual(['cancelled']);
+    } finally {
+      animations.restore();
+    }
   });
 
   it('a staggered entrance stops asking for frames once its members are in place', () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { recordAnimations } from '../fakes/recorded_animations';
 import { renderApp } from './render_app';
 
 afterEach(cleanup);
@@ -16,17 +17,30 @@ describe('OnboardingScreen', () => {
     expect(screen.getByRole('button', { name: 'Get Started' })).toBeTruthy();
   });
 
-  it('plays the hero entrance anew on a page change', async () => {
-    const { advance, container } = await renderApp('/onboarding');
-    const heroes = container.querySelectorAll<HTMLElement>('[class*="_hero_"]');
-    advance(1000);
-    expect(heroes[0].style.opacity).toBe('1');
-    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    advance(16);
-    const second = heroes[1];
-    expect(Number(second.style.opacity)).toBeLessThan(0.2);
-    advance(1000);
-    expect(second.style.opacity).toBe('1');
+  it('plays the entrance anew on a page change, the text 350 ms after the hero', async () => {
+    const animations = recordAnimations();
+    try {
+      const { container } = await renderApp('/onboarding');
+      const heroes = [...container.querySelectorAll('[class*="_hero_"]')];
+      const texts = [...container.querySelectorAll('[class*="_text_"]')];
+      const entrance = (element: Element) =>
+        animations.all.filter((a) => a.target === element && a.timing.iterations === undefined);
+      const live = (element: Element) => entrance(element).filter((a) => a.state !== 'cancelled');
+      expect(live(heroes[0]).map((a) => a.state)).toEqual(['running']);
+      expect(live(heroes[0])[0].keyframes[0]).toMatchObject({ opacity: '0.0000', scale: '0.5000' });
+      expect(live(texts[0]).map((a) => a.state)).toEqual(['paused']);
+      await waitFor(() => expect(live(texts[0]).map((a) => a.state)).toEqual(['running']));
+
+      const first = live(heroes[0])[0];
+      fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+      expect(first.state).toBe('cancelled');
+      expect(live(heroes[0]).map((a) => a.state)).toEqual(['running']);
+      expect(live(heroes[1]).map((a) => a.state)).toEqual(['running']);
+      expect(live(texts[1]).map((a) => a.state)).toEqual(['paused']);
+      expect(live(heroes[3])).toEqual([]);
+    } finally {
+      animations.restore();
+    }
   });
 });
 

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../src/core/navigation/navigator';
+import { OnboardingColors } from '../../src/core/theme/onboarding_colors';
+import { glowLayers, sheenStrip } from '../../src/features/onboarding/onboarding_look';
 import {
+  floatKeyframes,
+  glowKeyframes,
+  heroEntranceKeyframes,
   heroFrame,
   pingPong,
-  sheenGradient,
+  textEntranceKeyframes,
   textFrame,
 } from '../../src/features/onboarding/onboarding_motion';
 import { OnboardingScreenState } from '../../src/features/onboarding/onboarding_state';
@@ -12,6 +17,7 @@ import { SplashScreenState, splashDestination } from '../../src/features/splash/
 import { MemoryPreferenceStore } from '../../src/platform/preferences';
 import { ApiService } from '../../src/services/api_service';
 import { AuthService } from '../../src/services/auth_service';
+import { gradientAlpha, radialAlpha } from '../support/css_gradients';
 
 async function authWith(stored: Record<string, string | boolean>): Promise<AuthService> {
   const auth = new AuthService(new ApiService('http://127.0.0.1:9'), new MemoryPreferenceStore(stored));
@@ -92,10 +98,44 @@ describe('onboarding motion', () => {
     expect(pingPong(ms, 3000)).toBeCloseTo(value);
   });
 
-  it('keeps the sheen transparent outside its stretch', () => {
-    expect(sheenGradient(0.5, 260, 340)).toMatch(
-      /^linear-gradient\([\d.]+deg, rgba\(255, 255, 255, 0\) [-\d.]+px, rgba\(255, 255, 255, 0.08\) [-\d.]+px, rgba\(255, 255, 255, 0\) [-\d.]+px\)$/,
-    );
+  it.each([0, 0.5, 1])('slides the sheen strip so that at glow %s it runs where the sheen runs', (g) => {
+    // The strip is twice the picture's width, one width to the left, slid right by g × width.
+    const strip = sheenStrip(260, 340);
+    const inPicture = (ax: number, ay: number) =>
+      gradientAlpha(strip, 520, 340, 260 + ((ax + 1) / 2) * 260 - g * 260, ((ay + 1) / 2) * 340);
+    expect(inPicture(2 * g - 0.8, -0.5)).toBeCloseTo(0, 4);
+    expect(inPicture(2 * g - 0.5, 0)).toBeCloseTo(0.08, 4);
+    expect(inPicture(2 * g - 0.35, 0.25)).toBeCloseTo(0.04, 4);
+    expect(inPicture(2 * g - 0.2, 0.5)).toBeCloseTo(0, 4);
+    expect(inPicture(2 * g + 0.1, 0.5)).toBe(0);
+  });
+
+  it.each([0.8, 1, 1.2])('lays the glow from two fixed layers exactly as one gradient at g = %s', (g) => {
+    const { base, centre } = glowLayers(OnboardingColors.chat.main);
+    for (const r of [0, 0.1, 0.25, 0.5, 0.75, 1]) {
+      const low = radialAlpha(base, r);
+      const top = (g / 1.2) * radialAlpha(centre, r);
+      const wanted = r <= 0.5 ? 0.25 * g + (0.08 - 0.25 * g) * (r / 0.5) : 0.08 * (1 - (r - 0.5) / 0.5);
+      expect(low + top * (1 - low)).toBeCloseTo(wanted, 3);
+    }
+  });
+
+  it('hands the browser keyframes that follow the timelines at their key points', () => {
+    const hero = heroEntranceKeyframes();
+    expect(hero[0]).toMatchObject({ translate: '0 60.000px', scale: '0.5000', opacity: '0.0000' });
+    expect(hero.at(-1)).toMatchObject({ translate: '0 0.000px', scale: '1.0000', opacity: '1.0000' });
+    expect(textEntranceKeyframes()[0]).toMatchObject({ translate: '0 40.000%', opacity: '0.0000' });
+    // One forward-and-back run of 6 s: the top of the float at 1.5 s and 4.5 s, the turn's peak at 0.75 s.
+    const float = floatKeyframes();
+    const at = (frames: Keyframe[], offset: number) =>
+      frames.find((f) => Math.abs(Number(f.offset) - offset) < 1e-9);
+    expect(at(float.shift, 0.25)?.translate).toBe('0 10.000px');
+    expect(at(float.shift, 0.75)?.translate).toBe('0 10.000px');
+    expect(at(float.turn, 0.125)?.rotate).toBe('0.01500rad');
+    expect(at(float.turn, 0.625)?.rotate).toBe('-0.01500rad');
+    const glow = glowKeyframes(260);
+    expect(glow.size.map((f) => f.scale)).toEqual(['0.8000', '1.2000', '0.8000']);
+    expect(glow.sheen.map((f) => f.translate)).toEqual(['0.000px 0', '260.000px 0', '0.000px 0']);
   });
 });
 

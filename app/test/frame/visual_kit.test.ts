@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { gradientMeshBlobs } from '../../src/components/gradient_mesh_paint';
-import { orbitDots, orbitRings, ringSquash } from '../../src/components/orbit_rings_paint';
-import { type _Particle, createParticles, particleAt } from '../../src/components/particles_paint';
+import { blurredDiscAt, blurredDiscGradient, blurredRingAt, erf } from '../../src/components/glow_gradient';
+import { blobKeyframes, blobStyle, gradientMeshBlobs } from '../../src/components/gradient_mesh_paint';
+import {
+  dotLayerKeyframes,
+  dotLayerWeight,
+  dotSpriteRadii,
+  orbitDots,
+  orbitRings,
+  ringKeyframes,
+  ringSquash,
+} from '../../src/components/orbit_rings_paint';
+import {
+  type _Particle,
+  createParticles,
+  particleAt,
+  particleKeyframes,
+  particleStyle,
+} from '../../src/components/particles_paint';
 import { staggerMember, staggerPlan } from '../../src/components/staggered_entrance_motion';
 import { restingTilt, tiltForPointer, tiltLook } from '../../src/components/tilt_card_motion';
 import { AppColors } from '../../src/core/theme/app_colors';
@@ -48,6 +63,14 @@ describe('gradient mesh', () => {
     expect([gold.x, gold.y, gold.radius]).toEqual([0.86 * 400, 640, 160]);
     expect([blue.color.a, gold.color.a]).toEqual([0.25, 0.12]);
   });
+
+  it('holds each blob in steps that start where the timeline is', () => {
+    const frames = blobKeyframes(0, 400, 800);
+    expect(frames).toHaveLength(101);
+    expect(frames[0]).toMatchObject({ ...blobStyle(0, 0, 400, 800), easing: 'steps(1, end)' });
+    expect(frames[25]).toMatchObject(blobStyle(0, 0.25, 400, 800));
+    expect(blobStyle(0, 0, 400, 800).transform).toBe('translate(-120.00px, 8.00px)');
+  });
 });
 
 describe('particle field', () => {
@@ -61,6 +84,15 @@ describe('particle field', () => {
     const frame = particleAt(particle, t, 400, 800);
     expect(frame.y).toBeCloseTo(y);
     expect(frame.opacity).toBeCloseTo(opacity);
+  });
+
+  it('starts its one-crossing keyframes at its phase, where it stands at t = 0', () => {
+    const quarter = { ...particle, phase: 0.25, wobblePhase: 1 };
+    const frames = particleKeyframes(quarter, 400, 800, 44, 4);
+    expect(frames[12]).toMatchObject(particleStyle(quarter, 0, 400, 800, 44, 4));
+    // Half a field period later the particle has crossed once and is back where it started.
+    expect(particleStyle(quarter, 0.5, 400, 800, 44, 4)).toEqual(particleStyle(quarter, 0, 400, 800, 44, 4));
+    expect(frames[0]).toMatchObject({ transform: expect.stringMatching(/ 778\.00px\) scale\(0\.5000\)$/) });
   });
 
   it('sways 20 to each side of its column', () => {
@@ -103,6 +135,22 @@ describe('orbit rings', () => {
     }
     expect(orbitDots(0, 100)[0]).toMatchObject({ x: 100, y: 0, radius: 3, opacity: 0.4 });
   });
+
+  it.each([1, 2.5, 3, 4.2, 5])('shows a dot of radius %s as glows whose shares add up to one', (radius) => {
+    const shares = dotSpriteRadii.map((_, layer) => dotLayerWeight(layer, radius));
+    expect(shares.reduce((a, b) => a + b)).toBeCloseTo(1);
+    expect(shares.filter((share) => share > 0).length).toBeLessThanOrEqual(2);
+  });
+
+  it('hands the browser one period of squash and dot motion', () => {
+    expect(ringKeyframes(0, 100, AppColors.primary)[0]).toMatchObject({
+      transform: 'scaleY(0.7500)',
+      offset: 0,
+    });
+    const dot = dotLayerKeyframes(0, 2, 100);
+    expect(dot[0]).toMatchObject({ transform: 'translate(100.00px, 0.00px) scale(1.0000)', opacity: 0.4 });
+    expect(dot.at(-1)?.transform).toMatch(/^translate\(100\.00px, -?0\.00px\) scale\(1\.0000\)$/);
+  });
 });
 
 describe('staggered entrance', () => {
@@ -143,5 +191,29 @@ describe('tilt card', () => {
     expect(pressed.transform).toContain('scale(1.02)');
     expect(pressed.shadow).toBe('-1.5px -1.5px 40px rgba(0, 0, 0, 0.5)');
     expect(pressed.sheenOpacity).toBe(0.15);
+  });
+});
+
+describe('glow gradients', () => {
+  it('blurs a disc without losing light, and keeps 1 − e^(−r²/2σ²) of it at the centre', () => {
+    expect(erf(0)).toBeCloseTo(0, 6);
+    expect(erf(1)).toBeCloseTo(0.8427, 4);
+    expect(blurredDiscAt(0, 3, 3)).toBeCloseTo(1 - Math.exp(-0.5), 3);
+    expect(blurredDiscAt(0, 4, 6)).toBeCloseTo(1 - Math.exp(-16 / 72), 3);
+    let light = 0;
+    for (let d = 0.05; d < 30; d += 0.1) light += blurredDiscAt(d, 4, 6) * 2 * Math.PI * d * 0.1;
+    expect(light).toBeCloseTo(Math.PI * 16, 0);
+    expect(blurredRingAt(136, 136, 1.8, 1.8)).toBeCloseTo(erf(0.9 / (1.8 * Math.SQRT2)), 6);
+  });
+
+  it('lays a white core over the centre of a glow and fades the glow out at its reach', () => {
+    const glow = blurredDiscGradient(4, 6, AppColors.gold, { radius: 0.3, opacity: 0.6 });
+    expect(glow.size).toBe(2 * (4 + 18));
+    const stops = [...glow.background.matchAll(/rgba\((\d+), (\d+), (\d+), ([\d.]+)\) ([\d.]+)px/g)];
+    const [r, g, b, a, at] = stops[0].slice(1).map(Number);
+    expect(at).toBe(0);
+    expect(a).toBeCloseTo(0.6 + 0.4 * blurredDiscAt(0, 4, 6), 3);
+    expect([r, g, b].every((channel) => channel > 220)).toBe(true);
+    expect(Number(stops.at(-1)?.[4])).toBeLessThan(0.01);
   });
 });

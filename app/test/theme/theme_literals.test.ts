@@ -12,15 +12,7 @@ const themeDir = 'core/theme/';
  * Places whose colours other work is moving into the theme right now. Each must still hold a literal:
  * once it is clean it comes off this list, so the list can only shrink.
  */
-const notYetThemed = [
-  'features/auth/auth.module.css',
-  'features/chat/chat_bubble.tsx',
-  'features/onboarding/',
-  'features/splash/',
-  'components/pulsing_orb_paint.ts',
-  'components/tilt_card.tsx',
-  'components/tilt_card_motion.ts',
-];
+const notYetThemed = ['features/chat/chat_bubble.tsx'];
 
 const namedColours =
   'white|black|red|green|blue|yellow|orange|purple|pink|brown|gray|grey|silver|navy|teal|maroon|olive|lime|aqua|cyan|magenta|fuchsia|indigo|violet|crimson|coral|salmon|tomato|beige|ivory|khaki|lavender|turquoise|gold';

@@ -43,4 +43,6 @@ export const SupportColors = {
   voiceAction: argb(0xff0a4d3c),
   scanAction: argb(0xff4a1b8a),
   costAction: argb(0xff8a6b1b),
+  /** An orb and waveform at rest. */
+  idleGrey: argb(0xff9e9e9e),
 } as const;

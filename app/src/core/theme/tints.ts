@@ -6,7 +6,7 @@ import type { Color } from './color';
  * published as `--color-<name>-<percent>`: primary at 15% is `--color-primary-15`.
  */
 const steps: readonly [name: string, color: Color, percents: readonly number[]][] = [
-  ['primary', AppColors.primary, [12, 15, 18, 20, 25, 30, 35, 50]],
+  ['primary', AppColors.primary, [6, 12, 15, 18, 20, 25, 30, 35, 40, 50]],
   ['gold', AppColors.gold, [3, 10, 15, 20, 30, 35]],
   ['success', AppColors.success, [25, 50]],
   ['error', AppColors.error, [10, 15, 20, 25, 30, 50]],

@@ -8,13 +8,17 @@ export type FrameListener = (now: number) => void;
  */
 export class FrameLoop {
   private readonly listeners = new Set<FrameListener>();
+  private readonly liveListeners = new Set<() => void>();
   private handle: number | undefined;
   private active = true;
   private disposed = false;
   private readonly stopWatchingVisibility: () => void;
 
   constructor(readonly clock: FrameClock) {
-    this.stopWatchingVisibility = clock.onVisibilityChange(() => this.schedule());
+    this.stopWatchingVisibility = clock.onVisibilityChange(() => {
+      this.schedule();
+      this.announceLive();
+    });
   }
 
   get reducedMotion(): boolean {
@@ -34,9 +38,21 @@ export class FrameLoop {
     };
   }
 
+  /** Whether the page is shown and active: animations run by the browser itself follow this. */
+  get live(): boolean {
+    return !this.disposed && this.active && !this.clock.isPageHidden();
+  }
+
+  onLiveChange(listener: () => void): () => void {
+    this.liveListeners.add(listener);
+    return () => this.liveListeners.delete(listener);
+  }
+
   setActive(active: boolean): void {
+    if (active === this.active) return;
     this.active = active;
     this.schedule();
+    this.announceLive();
   }
 
   dispose(): void {
@@ -44,10 +60,15 @@ export class FrameLoop {
     this.listeners.clear();
     this.stopWatchingVisibility();
     this.schedule();
+    this.liveListeners.clear();
   }
 
   private wanted(): boolean {
-    return !this.disposed && this.active && this.listeners.size > 0 && !this.clock.isPageHidden();
+    return this.live && this.listeners.size > 0;
+  }
+
+  private announceLive(): void {
+    for (const listener of [...this.liveListeners]) listener();
   }
 
   private schedule(): void {

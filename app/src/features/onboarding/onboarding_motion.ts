@@ -1,4 +1,8 @@
+import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { useCompositorMotion } from '../../components/compositor_motion';
+import { sampledKeyframes, type Track } from '../../components/keyframes';
 import { easeOut, easeOutBack, easeOutCubic, interval, lerp } from '../../core/theme/curves';
+import { useFrameLoop } from '../../core/ui/frame_loop_context';
 
 export const heroDurationMs = 900;
 export const textDurationMs = 700;
@@ -40,24 +44,158 @@ export function textFrame(text: number): { opacity: number; offset: number } {
   return { opacity: easeOut(text), offset: 0.4 * (1 - easeOutCubic(text)) };
 }
 
+/** The elements of one page that move. */
+export interface PageParts {
+  /** Carries the float's shift, so that the entrance's scale does not scale it. */
+  floater: HTMLDivElement | null;
+  /** The entrance (shift, scale, fade) and the float's turn. */
+  hero: HTMLDivElement | null;
+  glow: HTMLDivElement | null;
+  /** The glow's layer that brightens its centre as it grows. */
+  glowCentre: HTMLDivElement | null;
+  /** The sheen's gradient strip, slid across the masked picture. */
+  sheen: HTMLDivElement | null;
+  text: HTMLDivElement | null;
+}
+
+/** The glow's brightening layer is faded to g ÷ 1.2, fully shown at the largest g. */
+export const glowCentreShare = (g: number) => g / 1.2;
+
+/** The glow as it stands before its timeline moves (and under reduced motion). */
+export const restingGlow = heroFrame(1, 0, 0).glow;
+
+const forever = Number.POSITIVE_INFINITY;
+const px = (value: number) => `${value.toFixed(3)}px`;
+
+/** The entrance of the hero group: shift, scale and fade, without the float. */
+export function heroEntranceKeyframes(): Keyframe[] {
+  return sampledKeyframes(45, (hero) => {
+    const { shift, scale, opacity } = heroFrame(hero, 0, 0);
+    return { translate: `0 ${px(shift)}`, scale: scale.toFixed(4), opacity: opacity.toFixed(4) };
+  });
+}
+
+export function textEntranceKeyframes(): Keyframe[] {
+  return sampledKeyframes(35, (text) => {
+    const { opacity, offset } = textFrame(text);
+    return { translate: `0 ${(offset * 100).toFixed(3)}%`, opacity: opacity.toFixed(4) };
+  });
+}
+
+/** One forward-and-back run of the float, its shift and turn separately. */
+export function floatKeyframes(): { shift: Keyframe[]; turn: Keyframe[] } {
+  const at = (fraction: number) => heroFrame(1, pingPong(fraction * 2 * floatPeriodMs, floatPeriodMs), 0);
+  return {
+    shift: sampledKeyframes(120, (fraction) => ({ translate: `0 ${px(at(fraction).shift)}` })),
+    turn: sampledKeyframes(120, (fraction) => ({ rotate: `${at(fraction).rotation.toFixed(5)}rad` })),
+  };
+}
+
 /**
- * The image sheen as a CSS gradient. It runs from (2·g − 0.8, −0.5) to (2·g − 0.2, 0.5) in the frame's
- * −1..1 alignment space; outside that stretch it is transparent.
+ * One forward-and-back run of the glow timeline: the glow's size, the share of its brightening layer,
+ * and the sheen's slide across a frame `frameWidth` wide. All three are linear in the timeline.
  */
-export function sheenGradient(glow: number, width: number, height: number): string {
-  const toPx = (ax: number, ay: number) => [((ax + 1) / 2) * width, ((ay + 1) / 2) * height];
-  const [bx, by] = toPx(2 * glow - 0.8, -0.5);
-  const [ex, ey] = toPx(2 * glow - 0.2, 0.5);
-  const dx = ex - bx;
-  const dy = ey - by;
-  const length = Math.hypot(dx, dy);
-  const ux = dx / length;
-  const uy = dy / length;
-  const line = Math.abs(width * ux) + Math.abs(height * uy);
-  const along = (x: number, y: number) => (x - width / 2) * ux + (y - height / 2) * uy + line / 2;
-  const start = along(bx, by);
-  const end = along(ex, ey);
-  const angle = (Math.atan2(ux, -uy) * 180) / Math.PI;
-  const px = (value: number) => `${value.toFixed(2)}px`;
-  return `linear-gradient(${angle.toFixed(3)}deg, rgba(255, 255, 255, 0) ${px(start)}, rgba(255, 255, 255, 0.08) ${px((start + end) / 2)}, rgba(255, 255, 255, 0) ${px(end)})`;
+export function glowKeyframes(frameWidth: number): {
+  size: Keyframe[];
+  centre: Keyframe[];
+  sheen: Keyframe[];
+} {
+  const at = (fraction: number) => pingPong(fraction * 2 * glowPeriodMs, glowPeriodMs);
+  const g = (fraction: number) => heroFrame(1, 0, at(fraction)).glow;
+  return {
+    size: sampledKeyframes(2, (f) => ({ scale: g(f).toFixed(4) })),
+    centre: sampledKeyframes(2, (f) => ({ opacity: glowCentreShare(g(f)).toFixed(4) })),
+    sheen: sampledKeyframes(2, (f) => ({ translate: `${px(at(f) * frameWidth)} 0` })),
+  };
+}
+
+const entranceTracks = (parts: PageParts): { hero: Track; text: Track } => ({
+  hero: { element: parts.hero, keyframes: heroEntranceKeyframes(), timing: { duration: heroDurationMs } },
+  text: { element: parts.text, keyframes: textEntranceKeyframes(), timing: { duration: textDurationMs } },
+});
+
+interface EntranceClock {
+  page: number;
+  /** Changes whenever the entrance starts again; 0 before the first start. */
+  entrance: number;
+  textStarted: boolean;
+}
+
+/**
+ * The pages' motion, all run by the browser: the float and the glow for ever from the moment the
+ * screen is shown, and the entrance of the current page and its neighbours (which a swipe uncovers)
+ * each time it starts. Under reduced motion every part keeps its resting look.
+ */
+export function useOnboardingMotion(
+  pages: readonly RefObject<PageParts>[],
+  frameWidth: number,
+  { page, entrance, textStarted }: EntranceClock,
+): void {
+  const loop = useFrameLoop();
+  const texts = useRef<{ play: () => void }[]>([]);
+
+  useCompositorMotion(() => {
+    const float = floatKeyframes();
+    const glow = glowKeyframes(frameWidth);
+    return pages.flatMap(({ current: parts }) => [
+      {
+        element: parts.floater,
+        keyframes: float.shift,
+        timing: { duration: 2 * floatPeriodMs, iterations: forever },
+      },
+      {
+        element: parts.hero,
+        keyframes: float.turn,
+        timing: { duration: 2 * floatPeriodMs, iterations: forever },
+      },
+      {
+        element: parts.glow,
+        keyframes: glow.size,
+        timing: { duration: 2 * glowPeriodMs, iterations: forever },
+      },
+      {
+        element: parts.glowCentre,
+        keyframes: glow.centre,
+        timing: { duration: 2 * glowPeriodMs, iterations: forever },
+      },
+      {
+        element: parts.sheen,
+        keyframes: glow.sheen,
+        timing: { duration: 2 * glowPeriodMs, iterations: forever },
+      },
+    ]);
+  }, frameWidth);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new entrance is what restarts the tracks
+  useLayoutEffect(() => {
+    if (loop.reducedMotion) return;
+    const played = pages
+      .filter((_, index) => Math.abs(index - page) <= 1)
+      .map(({ current: parts }) => {
+        const tracks = entranceTracks(parts);
+        const hero = playAt(tracks.hero, entrance > 0);
+        const text = playAt(tracks.text, false);
+        return { hero, text };
+      });
+    texts.current = played.map(({ text }) => ({ play: () => text?.play() }));
+    return () => {
+      for (const { hero, text } of played) {
+        hero?.cancel();
+        text?.cancel();
+      }
+    };
+  }, [entrance, loop]);
+
+  useLayoutEffect(() => {
+    if (textStarted && entrance > 0) for (const text of texts.current) text.play();
+  }, [textStarted, entrance]);
+}
+
+/** Starts a track, or holds it at its first frame until it is played. */
+function playAt(track: Track, running: boolean): Animation | undefined {
+  const { element, keyframes, timing } = track;
+  if (!element || typeof element.animate !== 'function') return undefined;
+  const animation = element.animate(keyframes, timing);
+  if (!running) animation.pause();
+  return animation;
 }

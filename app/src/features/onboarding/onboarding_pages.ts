@@ -1,4 +1,5 @@
-import { argb, type Color } from '../../core/theme/color';
+import type { Color } from '../../core/theme/color';
+import { OnboardingColors } from '../../core/theme/onboarding_colors';
 
 export interface _OnboardPage {
   image: string;
@@ -16,32 +17,32 @@ export const onboardPages: readonly _OnboardPage[] = [
     webp: 'assets/onboarding/onboard_welcome.webp',
     title: 'Welcome to Vorlena',
     description: 'Your AI-powered legal companion.\nKnow your rights, anywhere in the world.',
-    mainColor: argb(0xff1b4dff),
-    secondColor: argb(0xff1b4dff),
+    mainColor: OnboardingColors.welcome.main,
+    secondColor: OnboardingColors.welcome.second,
   },
   {
     image: 'assets/onboarding/onboard_chat.png',
     webp: 'assets/onboarding/onboard_chat.webp',
     title: 'AI Legal Chat',
     description: 'Ask any legal question in plain language.\nGet clear, cited answers instantly.',
-    mainColor: argb(0xff3366ff),
-    secondColor: argb(0xff5588ff),
+    mainColor: OnboardingColors.chat.main,
+    secondColor: OnboardingColors.chat.second,
   },
   {
     image: 'assets/onboarding/onboard_voice.png',
     webp: 'assets/onboarding/onboard_voice.webp',
     title: 'Voice Consultation',
     description: 'Speak naturally with your legal AI.\nLike having a lawyer on speed-dial.',
-    mainColor: argb(0xff0a7d5a),
-    secondColor: argb(0xff0abfa0),
+    mainColor: OnboardingColors.voice.main,
+    secondColor: OnboardingColors.voice.second,
   },
   {
     image: 'assets/onboarding/onboard_rights.png',
     webp: 'assets/onboarding/onboard_rights.webp',
     title: 'Know Your Rights',
     description: 'Tailored rights info for 183 countries.\nBe prepared for any situation.',
-    mainColor: argb(0xffc9a84c),
-    secondColor: argb(0xffe8d48b),
+    mainColor: OnboardingColors.rights.main,
+    secondColor: OnboardingColors.rights.second,
   },
 ];
 
