@@ -1,6 +1,6 @@
 // Deployment settings, fixed at build time from Vite's environment (VITE_* variables).
 
-import { defaultSupportEmail } from './features/legal/legal_documents';
+import { defaultSupportEmail } from '@vorlena/protocol';
 
 const env = import.meta.env;
 

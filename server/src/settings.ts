@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { defaultSupportEmail } from '../../app/src/features/legal/legal_documents';
+import { defaultSupportEmail } from '@vorlena/protocol';
 import { defaultAppDistDir } from './paths';
 
 export interface Settings {

@@ -1,5 +1,6 @@
 // The load generator of the throughput rows, in a process of its own so that it never shares a thread
-// with the bench or the server it measures. Prints one JSON line: requests a second and failed answers.
+// with the bench or the server it measures, and with two worker threads: one thread alone caps a bare
+// hello. Prints one JSON line: requests a second and failed answers.
 // Usage: node bench_load.mjs URL CONNECTIONS SECONDS [HEADERS_JSON]
 import autocannon from 'autocannon';
 
@@ -8,6 +9,7 @@ const result = await autocannon({
   url,
   connections: Number(connections),
   duration: Number(seconds),
+  workers: 2,
   headers: JSON.parse(headers),
 });
 console.log(

@@ -148,10 +148,14 @@ function row(name: string, goal: string, figure: string, detail: string): void {
 const cpu = (load: Load) =>
   `server ${fmt(load.serverCpu * 100)} %, loader ${fmt(load.loaderCpu * 100)} % of a core`;
 
+/** Requests per second of server CPU: the same ratio, less the share of a core other work took. */
+const perCoreSecond = (load: Load) => load.perSecond / load.serverCpu;
+
 function loadDetail(measured: Load, hello: Load): string {
   const failed = measured.failed + hello.failed;
   return (
     `${fmt(measured.perSecond)} req/s (${cpu(measured)}) vs hello ${fmt(hello.perSecond)} req/s (${cpu(hello)}); ` +
+    `per server core-second ${fmt(perCoreSecond(measured) / perCoreSecond(hello), 2)}; ` +
     `${CONNECTIONS} connections, ${LOAD_SECONDS} s each${failed ? `, ${failed} failed answers` : ''}`
   );
 }
@@ -213,12 +217,19 @@ export async function benchServer(): Promise<void> {
     const helloLoad = await load(`${hello.base}/`, hello.child.pid ?? 0);
     const list = await load(`${server.base}/api/vorlena/conversations/`, serverPid, auth);
     const me = await load(`${server.base}/api/vorlena/auth/me/`, serverPid, auth);
+    const rowsAlone = await load(`${hello.base}/rows`, hello.child.pid ?? 0);
     console.log('');
     row(
       `signed-in list (${LIST_ROWS} rows) ÷ hello`,
       '≥ 0.5',
       fmt(list.perSecond / helloLoad.perSecond, 2),
       loadDetail(list, helloLoad),
+    );
+    row(
+      `bare Fastify, the same ${LIST_ROWS} rows from memory ÷ hello`,
+      '—',
+      fmt(rowsAlone.perSecond / helloLoad.perSecond, 2),
+      loadDetail(rowsAlone, helloLoad),
     );
     row('GET /auth/me/ ÷ hello', '—', fmt(me.perSecond / helloLoad.perSecond, 2), loadDetail(me, helloLoad));
     await benchTokenCheck();

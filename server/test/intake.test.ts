@@ -217,3 +217,45 @@ describe('POST /intake/ with another assistant', () => {
     ]);
   });
 });
+
+describe('POST /intake/ when storing the assessment fails halfway', () => {
+  // The clock fails at its second reading after the assessment: the conversation is written, its
+  // messages are not.
+  let readingsLeft = Number.POSITIVE_INFINITY;
+  const clock = {
+    now() {
+      readingsLeft -= 1;
+      if (readingsLeft < 0) throw new Error('clock unavailable');
+      return new Date();
+    },
+  };
+  const assistant: Assistant = {
+    answer: async () => 'not asked',
+    assessIntake: async () => {
+      readingsLeft = 1;
+      return {
+        analysis: { issues: [], legal_areas: [], next_steps: [], urgency_assessment: '', key_questions: [] },
+        country: 'FR',
+        title: 'Half-stored case',
+        caseText: 'the case',
+        markup: 'the assessment',
+      };
+    },
+  };
+  let failing: TestServer;
+  beforeAll(async () => {
+    failing = await startServer({ assistant, clock });
+  });
+  afterAll(() => failing.close());
+
+  it('leaves no conversation behind', async () => {
+    const user = await register(failing.app);
+    const response = await call(failing.app, user.access, 'POST', '/intake/', {
+      answers: { description: 'x' },
+    });
+    readingsLeft = Number.POSITIVE_INFINITY;
+    expect(response.statusCode).toBe(500);
+    const listed = await call(failing.app, user.access, 'GET', '/conversations/');
+    expect(listed.json().results).toEqual([]);
+  });
+});

@@ -1,8 +1,8 @@
 import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { privacyPolicy, termsOfService } from '@vorlena/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { privacyPolicy, termsOfService } from '../../app/src/features/legal/legal_documents';
 import { legalPage } from '../src/routes/legal_pages';
 import { readSettings, SettingsError } from '../src/settings';
 import { call, register, startServer, type TestServer } from './support/server';

@@ -48,12 +48,21 @@ describe('ChatScreen', () => {
       content: `Message ${i + 1} `.padEnd(400, '.'),
     }));
     server.on(`GET ${P}/conversations/7/messages/`, { json: stored });
-    await renderScreen(server.baseUrl, <ChatScreen conversationId="7" exportDevices={exportDevices()} />);
+    const { clock } = await renderScreen(
+      server.baseUrl,
+      <ChatScreen conversationId="7" exportDevices={exportDevices()} />,
+    );
     const log = await screen.findByRole('log', { name: 'Messages' });
     const drawn = () => log.querySelectorAll('[data-role]').length;
     expect(drawn()).toBe(5);
     expect(within(log).getByText(/^Message 12 /)).toBeTruthy();
     const list = log.parentElement as HTMLElement;
+    // Built in one frame, laid out in the next.
+    expect(list.style.contentVisibility).toBe('hidden');
+    act(() => clock.advance(16));
+    expect(list.style.contentVisibility).toBe('hidden');
+    act(() => clock.advance(16));
+    expect(list.style.contentVisibility).toBe('');
     let top = 0;
     Object.defineProperties(list, {
       scrollTop: { get: () => top, set: (value: number) => (top = value), configurable: true },
@@ -88,8 +97,12 @@ describe('ChatScreen', () => {
     Object.defineProperty(HTMLElement.prototype, 'clientHeight', { get: () => 700, configurable: true });
     Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { get: () => 600, configurable: true });
     try {
-      await renderScreen(server.baseUrl, <ChatScreen conversationId="7" exportDevices={exportDevices()} />);
+      const { clock } = await renderScreen(
+        server.baseUrl,
+        <ChatScreen conversationId="7" exportDevices={exportDevices()} />,
+      );
       const log = await screen.findByRole('log', { name: 'Messages' });
+      act(() => clock.advance(32));
       expect(log.querySelectorAll('[data-role]')).toHaveLength(12);
     } finally {
       delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;

@@ -1,9 +1,6 @@
 import { type Static, Type } from 'typebox';
 import { Nullable, Timestamp } from './common';
 
-export const reminderTypes = ['deadline', 'hearing', 'meeting', 'follow_up', 'custom'] as const;
-export type ReminderType = (typeof reminderTypes)[number];
-
 export const Reminder = Type.Object({
   id: Type.Integer(),
   title: Type.String(),

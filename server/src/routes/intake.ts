@@ -35,13 +35,17 @@ export const intakeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         defaultCountry: user?.country ?? '',
         today: app.clock.now(),
       });
-      const conversation = await repos.conversations.create(userId, assessment.title, assessment.country);
-      await repos.messages.addExchange({
-        userId,
-        conversationId: conversation.id,
-        question: assessment.caseText,
-        answer: assessment.markup,
-        inputType: 'intake',
+      // One transaction: a failed write leaves no conversation without its assessment.
+      const conversation = await repos.transaction(async (trx) => {
+        const created = await trx.conversations.create(userId, assessment.title, assessment.country);
+        await trx.messages.addExchange({
+          userId,
+          conversationId: created.id,
+          question: assessment.caseText,
+          answer: assessment.markup,
+          inputType: 'intake',
+        });
+        return created;
       });
       return reply.code(201).send({ analysis: assessment.analysis, conversation_id: conversation.id });
     },

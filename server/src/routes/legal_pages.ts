@@ -1,10 +1,5 @@
+import { type LegalDocument, lastUpdated, privacyPolicy, termsOfService } from '@vorlena/protocol';
 import type { FastifyPluginAsync } from 'fastify';
-import {
-  type LegalDocument,
-  lastUpdated,
-  privacyPolicy,
-  termsOfService,
-} from '../../../app/src/features/legal/legal_documents';
 
 const escapes: Record<string, string> = {
   '&': '&amp;',

@@ -42,24 +42,27 @@ export function ChatScreen({ conversationId, initialMessage, exportDevices }: Ch
   );
   const list = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLTextAreaElement>(null);
+  const { first, onScroll, reveal } = useMessageWindow(state.messages, state.loadedMessages, list);
 
   // After the next frame is laid out, glide to the end (100 past the last known maximum, which the
   // browser clamps).
   state.scrollToEnd = () => {
-    loop.clock.requestFrame(() => {
-      const element = list.current;
-      if (!element || !state.mounted) return;
-      const from = element.scrollTop;
-      const to = element.scrollHeight - element.clientHeight + 100;
-      tween(loop, {
-        from,
-        to,
-        duration: SCROLL_MS,
-        curve: easeOut,
-        onUpdate: (value) => {
-          element.scrollTop = value;
-        },
-      });
+    loop.clock.requestFrame(() => loop.clock.requestFrame(glideToEnd));
+  };
+  const glideToEnd = () => {
+    const element = list.current;
+    if (!element || !state.mounted) return;
+    reveal();
+    const from = element.scrollTop;
+    const to = element.scrollHeight - element.clientHeight + 100;
+    tween(loop, {
+      from,
+      to,
+      duration: SCROLL_MS,
+      curve: easeOut,
+      onUpdate: (value) => {
+        element.scrollTop = value;
+      },
     });
   };
 
@@ -73,7 +76,6 @@ export function ChatScreen({ conversationId, initialMessage, exportDevices }: Ch
     element.style.height = `${Math.min(element.scrollHeight, max)}px`;
   }, [input]);
 
-  const { first, onScroll } = useMessageWindow(state.messages, state.loadedMessages, list);
   const showList = state.messages.length > 0 || state.isSending;
   return (
     <div className={styles.screen}>

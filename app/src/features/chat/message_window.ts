@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { useFrameLoop } from '../../core/ui/frame_loop_context';
 import type { JsonObject } from '../../core/utils/json_text';
 import { messageText } from './chat_state';
 
@@ -32,12 +33,16 @@ export function windowStart(messages: readonly JsonObject[], end: number, budget
  * shows at once; scrolling up toward the top draws older ones in steps while the reader's place stays
  * where it was. The glide to the end after opening only moves down, so it never draws older ones.
  * `generation` changes when the list is replaced as a whole (a load), which starts the window afresh.
+ *
+ * A list drawn from a load is built in one frame and laid out in the next (`reveal`, at the latest two
+ * frames on), so building its bubbles and laying out their text do not fall into the same frame.
  */
 export function useMessageWindow(
   messages: readonly JsonObject[],
   generation: unknown,
   list: RefObject<HTMLDivElement | null>,
-): { first: number; onScroll: () => void } {
+): { first: number; onScroll: () => void; reveal: () => void } {
+  const { clock } = useFrameLoop();
   const [shown, setShown] = useState(() => ({ generation, first: windowStart(messages, messages.length) }));
   const current =
     shown.generation === generation ? shown : { generation, first: windowStart(messages, messages.length) };
@@ -45,35 +50,61 @@ export function useMessageWindow(
   // Distance from the list's end before older messages were added above, to restore after they are.
   const fromEnd = useRef<number | undefined>(undefined);
   const lastTop = useRef(0);
+  const builtFrom = useRef<unknown>(undefined);
+  const held = useRef(false);
 
   const drawOlder = (element: HTMLElement) => {
     fromEnd.current = element.scrollHeight - element.scrollTop;
     setShown({ generation, first: windowStart(messages, current.first) });
   };
+  // A window that cannot scroll at all gives no way up, so it takes older messages at once.
+  const fillIfShort = (element: HTMLElement) => {
+    if (current.first > 0 && element.clientHeight > 0 && element.scrollHeight <= element.clientHeight) {
+      drawOlder(element);
+    }
+  };
+  const fill = useRef(fillIfShort);
+  fill.current = fillIfShort;
+  // Stable, as callers may hold on to it from an earlier draw.
+  const [reveal] = useState(() => () => {
+    const element = list.current;
+    if (!held.current || !element) return;
+    held.current = false;
+    element.style.contentVisibility = '';
+    fill.current(element);
+  });
 
-  // After every commit: once older messages are in, put the reader back where they were; a window that
-  // cannot scroll at all gives no way up, so it takes older messages at once.
+  // After every commit: hold back a freshly loaded list for a frame; once older messages are in, put
+  // the reader back where they were.
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
+    if (builtFrom.current !== generation) {
+      builtFrom.current = generation;
+      if (messages.length > 0) {
+        held.current = true;
+        element.style.contentVisibility = 'hidden';
+        clock.requestFrame(() => clock.requestFrame(reveal));
+        return;
+      }
+    }
+    if (held.current) return;
     if (fromEnd.current !== undefined) {
       element.scrollTop = element.scrollHeight - fromEnd.current;
       fromEnd.current = undefined;
     }
-    if (current.first > 0 && element.clientHeight > 0 && element.scrollHeight <= element.clientHeight) {
-      drawOlder(element);
-    }
+    fillIfShort(element);
     lastTop.current = element.scrollTop;
   });
 
   const onScroll = () => {
     const element = list.current;
-    if (!element) return;
+    if (!element || held.current) return;
     const top = element.scrollTop;
     const up = top < lastTop.current;
     lastTop.current = top;
     if (!up || top > NEAR_TOP || current.first === 0 || fromEnd.current !== undefined) return;
     drawOlder(element);
   };
-  return { first: current.first, onScroll };
+  return { first: current.first, onScroll, reveal };
 }

@@ -1,8 +1,8 @@
+import { lastUpdated, privacyPolicy, termsOfService } from '@vorlena/protocol';
 import { ArrowLeft } from 'lucide-react';
 import { GradientMesh } from '../../components/gradient_mesh';
 import { supportEmail, webBaseUrl } from '../../config';
 import { useUi } from '../../core/ui/ui_context';
-import { lastUpdated, privacyPolicy, termsOfService } from './legal_documents';
 import styles from './legal_screen.module.css';
 
 /** The terms of service or the privacy policy, with a link to the full version on the web. */
