@@ -1,4 +1,5 @@
 import type { LucideIcon } from 'lucide-react';
+import parts from '../core/ui/list_parts.module.css';
 import { GlassCard } from './glass_card';
 import styles from './info_tile.module.css';
 
@@ -6,7 +7,7 @@ import styles from './info_tile.module.css';
 export function InfoTile({ icon: Icon, label, value }: { icon: LucideIcon; label: string; value: string }) {
   return (
     <GlassCard padding={[14, 16]}>
-      <div className={styles.tile}>
+      <div className={parts.row}>
         <span className={styles.icon}>
           <Icon size={18} aria-hidden="true" />
         </span>

@@ -2,6 +2,7 @@ import { Bookmark } from 'lucide-react';
 import { useEffect } from 'react';
 import { GlassCard } from '../../components/glass_card';
 import { EmptyPage } from '../../core/ui/empty_page';
+import parts from '../../core/ui/list_parts.module.css';
 import { PageScaffold } from '../../core/ui/page_scaffold';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { SwipeToDismiss } from '../../core/ui/swipe_to_dismiss';
@@ -60,13 +61,13 @@ function BookmarkRow({ bookmark }: { bookmark: JsonObject }) {
   const created = bookmark.created_at;
   return (
     <GlassCard padding={[14, 14]}>
-      <div className={styles.row}>
+      <div className={parts.row}>
         <span className={styles.rowIcon} aria-hidden="true">
           <Bookmark size={20} />
         </span>
         <span className={styles.rowText}>
           <span className={styles.rowTitle}>{bookmarkText(bookmark)}</span>
-          {typeof created === 'string' && <span className={styles.rowAge}>{timeAgo(created)}</span>}
+          {typeof created === 'string' && <span className={parts.smallMuted}>{timeAgo(created)}</span>}
         </span>
       </div>
     </GlassCard>

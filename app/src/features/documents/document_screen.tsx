@@ -8,6 +8,7 @@ import { white } from '../../core/theme/app_colors';
 import { AppTypography } from '../../core/theme/app_typography';
 import { cssColor } from '../../core/theme/color';
 import { BottomSheet } from '../../core/ui/dialog';
+import parts from '../../core/ui/list_parts.module.css';
 import { PageScaffold } from '../../core/ui/page_scaffold';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { Spinner } from '../../core/ui/spinner';
@@ -106,13 +107,13 @@ export function DocumentScreen({ titleBar = false }: { titleBar?: boolean }) {
 function UploadCard({ busy, onTap }: { busy: boolean; onTap: () => void }) {
   return (
     <GlassCard highlighted padding={16} label={busy ? 'Uploading...' : 'Upload Document'} onTap={onTap}>
-      <div className={styles.upload} aria-busy={busy}>
+      <div className={parts.row} aria-busy={busy}>
         <span className={styles.uploadIcon} aria-hidden="true">
           {busy ? <CloudUpload size={24} /> : <Plus size={24} />}
         </span>
-        <span className={styles.uploadText}>
+        <span className={parts.rowText}>
           <span className={styles.uploadTitle}>{busy ? 'Uploading...' : 'Upload Document'}</span>
-          <span className={styles.uploadSubtitle}>PDF, DOC, DOCX, TXT, Images</span>
+          <span className={parts.smallMuted}>PDF, DOC, DOCX, TXT, Images</span>
         </span>
         {busy && <Spinner size={20} label="Uploading" />}
       </div>
@@ -125,15 +126,15 @@ function DocumentRow({ document, onTap }: { document: JsonObject; onTap: () => v
   const created = document.created_at;
   return (
     <GlassCard padding={[12, 14]} label={name} onTap={onTap}>
-      <div className={styles.row}>
-        <span className={styles.rowIcon} aria-hidden="true">
+      <div className={parts.row}>
+        <span className={parts.iconTile} aria-hidden="true">
           <FileText size={20} />
         </span>
-        <span className={styles.rowText}>
+        <span className={parts.rowText}>
           <span className={styles.rowName}>{name}</span>
-          <span className={styles.rowAge}>{typeof created === 'string' ? timeAgo(created) : ''}</span>
+          <span className={parts.smallMuted}>{typeof created === 'string' ? timeAgo(created) : ''}</span>
         </span>
-        <ChevronRight size={20} className={styles.chevron} aria-hidden="true" />
+        <ChevronRight size={20} className={parts.chevron} aria-hidden="true" />
       </div>
     </GlassCard>
   );

@@ -1,6 +1,7 @@
 import { Globe, Phone, Siren } from 'lucide-react';
 import { type ReactNode, useEffect } from 'react';
 import { GlassCard } from '../../components/glass_card';
+import parts from '../../core/ui/list_parts.module.css';
 import { PageScaffold } from '../../core/ui/page_scaffold';
 import { Spinner } from '../../core/ui/spinner';
 import { useUi } from '../../core/ui/ui_context';
@@ -46,11 +47,11 @@ function InfoPage({ info, offline }: { info: JsonObject; offline: boolean }) {
     <div className={styles.page}>
       {offline && <OfflineNote />}
       <GlassCard highlighted padding={16}>
-        <div className={styles.header}>
+        <div className={parts.row}>
           <span className={styles.headerIcon} aria-hidden="true">
             <Siren size={26} />
           </span>
-          <span className={styles.headerText}>
+          <span className={parts.rowText}>
             <span className={styles.headerTitle}>Emergency Contacts</span>
             <span className={styles.headerCountry}>{country}</span>
           </span>
@@ -84,9 +85,9 @@ function HotlineEntry({ entry }: { entry: Entry }) {
   const number = entry.detail ?? '';
   const address = dialAddress(number);
   const content = (
-    <div className={styles.card}>
+    <div className={parts.row}>
       <Phone size={22} className={styles.phoneIcon} aria-hidden="true" />
-      <span className={styles.cardText}>
+      <span className={parts.rowText}>
         <span className={styles.name}>{entry.name}</span>
         <span className={styles.number}>{number}</span>
       </span>
@@ -105,9 +106,9 @@ function ResourceEntry({ entry }: { entry: Entry }) {
   if (entry.kind === 'line') return <p className={styles.line}>{entry.text}</p>;
   return (
     <GlassCard padding={14}>
-      <div className={styles.card}>
+      <div className={parts.row}>
         <Globe size={22} className={styles.globeIcon} aria-hidden="true" />
-        <span className={styles.cardText}>
+        <span className={parts.rowText}>
           <span className={styles.name}>{entry.name}</span>
           {entry.detail !== undefined && <span className={styles.url}>{entry.detail}</span>}
         </span>

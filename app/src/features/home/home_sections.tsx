@@ -2,6 +2,7 @@ import { ChevronRight, MessageCircle, MessageSquare, Shield } from 'lucide-react
 import { GlassCard } from '../../components/glass_card';
 import { TiltCard } from '../../components/tilt_card';
 import { cssColor, withOpacity } from '../../core/theme/color';
+import parts from '../../core/ui/list_parts.module.css';
 import { Spinner } from '../../core/ui/spinner';
 import { useUi } from '../../core/ui/ui_context';
 import type { JsonObject } from '../../core/utils/json_text';
@@ -119,11 +120,11 @@ export function ToolsSection() {
                 <span className={styles.toolTile}>
                   <Icon size={20} aria-hidden="true" />
                 </span>
-                <span className={styles.rowText}>
+                <span className={parts.rowText}>
                   <span className={styles.rowTitle}>{entry.title}</span>
-                  <span className={styles.rowSubtitle}>{toolSubtitle(entry, app.bookmarks.length)}</span>
+                  <span className={parts.smallMuted}>{toolSubtitle(entry, app.bookmarks.length)}</span>
                 </span>
-                <ChevronRight size={20} className={styles.chevron} aria-hidden="true" />
+                <ChevronRight size={20} className={parts.chevron} aria-hidden="true" />
               </span>
             </GlassCard>
           );
@@ -145,7 +146,7 @@ export function RecentChats() {
           <span className={styles.noChats}>
             <MessageSquare size={40} className={styles.muted} aria-hidden="true" />
             <span className={styles.noChatsTitle}>No conversations yet</span>
-            <span className={styles.rowSubtitle}>Start your first legal question</span>
+            <span className={parts.smallMuted}>Start your first legal question</span>
           </span>
         </GlassCard>
       ) : (
@@ -157,16 +158,16 @@ export function RecentChats() {
               onTap={() => navigator.push('/chat', { conversationId: idText(conversation) ?? '' })}
             >
               <span className={styles.row}>
-                <span className={styles.chatTile}>
+                <span className={parts.iconTile}>
                   <MessageCircle size={20} aria-hidden="true" />
                 </span>
-                <span className={styles.rowText}>
+                <span className={parts.rowText}>
                   <span className={`${styles.rowTitle} ${styles.oneLine}`}>
                     {fieldText(conversation, 'title', 'Conversation')}
                   </span>
-                  <span className={styles.rowSubtitle}>{timeAgo(fieldText(conversation, 'updated_at'))}</span>
+                  <span className={parts.smallMuted}>{timeAgo(fieldText(conversation, 'updated_at'))}</span>
                 </span>
-                <ChevronRight size={20} className={styles.chevron} aria-hidden="true" />
+                <ChevronRight size={20} className={parts.chevron} aria-hidden="true" />
               </span>
             </GlassCard>
           ))}

@@ -18,6 +18,7 @@ import { GradientMesh } from '../../components/gradient_mesh';
 import { InfoTile } from '../../components/info_tile';
 import { TiltCard } from '../../components/tilt_card';
 import type { RouteName } from '../../core/navigation/routes';
+import parts from '../../core/ui/list_parts.module.css';
 import { useUi } from '../../core/ui/ui_context';
 import { useAppProvider } from '../../state/app_provider_context';
 import styles from './profile_screen.module.css';
@@ -54,7 +55,7 @@ export function ProfileScreen({ asPage = false }: { asPage?: boolean }) {
             <p className={styles.email}>{values.email}</p>
           </div>
         </TiltCard>
-        <div className={styles.tiles}>
+        <div className={parts.list}>
           <InfoTile icon={Globe} label="Country" value={values.country} />
           <InfoTile icon={Languages} label="Language" value={values.language} />
           <InfoTile icon={MessageCircle} label="Conversations" value={values.conversations} />
@@ -93,7 +94,7 @@ function _ActionRow({ icon: Icon, label, onTap }: { icon: LucideIcon; label: str
     <button type="button" className={styles.action} onClick={onTap}>
       <Icon size={20} className={styles.actionIcon} aria-hidden="true" />
       <span className={styles.actionLabel}>{label}</span>
-      <ChevronRight size={20} className={styles.chevron} aria-hidden="true" />
+      <ChevronRight size={20} className={parts.chevron} aria-hidden="true" />
     </button>
   );
 }

@@ -12,6 +12,7 @@ import {
 import { useEffect } from 'react';
 import { GlassCard } from '../../components/glass_card';
 import { EmptyPage } from '../../core/ui/empty_page';
+import parts from '../../core/ui/list_parts.module.css';
 import { PageScaffold } from '../../core/ui/page_scaffold';
 import { PullToRefresh } from '../../core/ui/pull_to_refresh';
 import { SwipeToDismiss } from '../../core/ui/swipe_to_dismiss';
@@ -94,11 +95,11 @@ function ReminderRow({ reminder }: { reminder: JsonObject }) {
   const remindAt = typeof reminder.remind_at === 'string' ? reminder.remind_at : undefined;
   return (
     <GlassCard padding={[14, 14]}>
-      <div className={styles.row}>
+      <div className={parts.row}>
         <span className={styles.rowIcon} aria-hidden="true">
           <Icon size={22} />
         </span>
-        <span className={styles.rowText}>
+        <span className={parts.rowText}>
           <span className={styles.rowTitle}>{reminderTitle(reminder)}</span>
           {description !== '' && <span className={styles.rowDescription}>{description}</span>}
           <span className={styles.due}>

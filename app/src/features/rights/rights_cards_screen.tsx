@@ -2,6 +2,7 @@ import { ChevronDown, Globe, Shield } from 'lucide-react';
 import { useEffect } from 'react';
 import { TiltCard } from '../../components/tilt_card';
 import { BottomSheet } from '../../core/ui/dialog';
+import parts from '../../core/ui/list_parts.module.css';
 import { PageScaffold } from '../../core/ui/page_scaffold';
 import { Spinner } from '../../core/ui/spinner';
 import { useUi } from '../../core/ui/ui_context';
@@ -85,7 +86,7 @@ export function RightsCardsScreen() {
             <div className={styles.centre}>
               <div className={styles.empty}>
                 <Shield size={48} />
-                <p className={styles.emptyTitle}>No rights cards found</p>
+                <p className={parts.emptyTitle}>No rights cards found</p>
                 <p>
                   {state.selectedCountry === undefined
                     ? 'Try changing the category filter'

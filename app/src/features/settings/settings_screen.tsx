@@ -2,6 +2,7 @@ import { Bell, ChevronRight, FileText, Globe, LogOut, type LucideIcon, Shield, T
 import type { ReactNode } from 'react';
 import { GlassCard } from '../../components/glass_card';
 import { TitledPage } from '../../components/titled_page';
+import parts from '../../core/ui/list_parts.module.css';
 import { Spinner } from '../../core/ui/spinner';
 import { useUi } from '../../core/ui/ui_context';
 import { useScreenState } from '../../core/ui/use_screen_state';
@@ -39,7 +40,7 @@ export function SettingsScreen() {
             <_SettingsRow
               icon={Globe}
               title="Language"
-              trailing={<span className={styles.trailingText}>{_getLanguageName(state.language)}</span>}
+              trailing={<span className={parts.smallMuted}>{_getLanguageName(state.language)}</span>}
               onTap={() => void state._showLanguagePicker()}
             />
             <div className={styles.divider} />
@@ -105,7 +106,7 @@ function _SettingsRow({ icon: Icon, title, trailing, onTap, iconClass }: Setting
     <>
       <Icon size={20} className={iconClass ?? styles.icon} aria-hidden="true" />
       <span className={styles.rowTitle}>{title}</span>
-      {trailing ?? <ChevronRight size={20} className={styles.chevron} aria-hidden="true" />}
+      {trailing ?? <ChevronRight size={20} className={parts.chevron} aria-hidden="true" />}
     </>
   );
   if (!onTap) return <div className={styles.row}>{body}</div>;

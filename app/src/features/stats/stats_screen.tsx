@@ -1,6 +1,7 @@
 import { CalendarDays, Clock, FileText, Globe, type LucideIcon, MessageCircle, Mic, Tag } from 'lucide-react';
 import { InfoTile } from '../../components/info_tile';
 import { TitledPage } from '../../components/titled_page';
+import parts from '../../core/ui/list_parts.module.css';
 import { Spinner } from '../../core/ui/spinner';
 import { useScreenState } from '../../core/ui/use_screen_state';
 import { useAppProvider } from '../../state/app_provider_context';
@@ -33,7 +34,7 @@ export function StatsScreen() {
           {state.stats && (
             <>
               <h2 className={styles.heading}>Usage</h2>
-              <div className={styles.rows}>
+              <div className={parts.list}>
                 {statRows(state.stats).map((row) => (
                   <InfoTile key={row.label} icon={icons[row.kind]} label={row.label} value={row.value} />
                 ))}

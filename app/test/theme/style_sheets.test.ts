@@ -9,11 +9,11 @@ interface Rule {
   composes: { name: string; file: string }[];
 }
 
-function styleSheets(dir: string): string[] {
+function filesEndingIn(dir: string, ending: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return styleSheets(path);
-    return entry.name.endsWith('.module.css') ? [path] : [];
+    if (entry.isDirectory()) return filesEndingIn(path, ending);
+    return entry.name.endsWith(ending) ? [path] : [];
   });
 }
 
@@ -38,7 +38,9 @@ function classRules(file: string, text: string): Map<string, Rule> {
   return rules;
 }
 
-const sheets = new Map(styleSheets(src).map((file) => [file, classRules(file, readFileSync(file, 'utf8'))]));
+const sheets = new Map(
+  filesEndingIn(src, '.module.css').map((file) => [file, classRules(file, readFileSync(file, 'utf8'))]),
+);
 
 /** Every property a composed part sets, through the parts it composes in turn. */
 function partProperties(name: string, file: string): string[] {
@@ -80,5 +82,27 @@ describe('composed style parts', () => {
       properties: [],
       composes: [{ name: 'e', file: join(src, 'y.module.css') }],
     });
+  });
+});
+
+describe('class names the views read', () => {
+  // A style module's classes are typed loosely, so a class that was renamed or moved away would
+  // quietly read as undefined.
+  it('each class a view reads from a style module is defined there', () => {
+    const missing = filesEndingIn(src, '.tsx').flatMap((view) => {
+      const text = readFileSync(view, 'utf8');
+      return [...text.matchAll(/import (\w+) from '([^']+\.module\.css)'/g)].flatMap(([, name, sheet]) => {
+        const defined = new Set(
+          [...readFileSync(resolve(dirname(view), sheet), 'utf8').matchAll(/\.([A-Za-z_][\w-]*)/g)].map(
+            (m) => m[1],
+          ),
+        );
+        return [...text.matchAll(new RegExp(`\\b${name}\\.(\\w+)`, 'g'))]
+          .map((m) => m[1])
+          .filter((cls) => !defined.has(cls))
+          .map((cls) => `${relative(src, view)}: ${name}.${cls}`);
+      });
+    });
+    expect(missing).toEqual([]);
   });
 });
