@@ -8,12 +8,6 @@ import { themeCssVariables } from '../../src/core/theme/theme_css';
 const src = join(import.meta.dirname, '../../src');
 const themeDir = 'core/theme/';
 
-/**
- * Places whose colours other work is moving into the theme right now. Each must still hold a literal:
- * once it is clean it comes off this list, so the list can only shrink.
- */
-const notYetThemed = ['features/chat/chat_bubble.tsx'];
-
 const namedColours =
   'white|black|red|green|blue|yellow|orange|purple|pink|brown|gray|grey|silver|navy|teal|maroon|olive|lime|aqua|cyan|magenta|fuchsia|indigo|violet|crimson|coral|salmon|tomato|beige|ivory|khaki|lavender|turquoise|gold';
 const colourProperty =
@@ -67,24 +61,13 @@ function literalsIn(text: string, css: boolean): string[] {
 const files = sourceFiles(src)
   .map((path) => ({ name: relative(src, path).replaceAll('\\', '/'), text: readFileSync(path, 'utf8') }))
   .filter((file) => !file.name.startsWith(themeDir));
-const waiting = (name: string) => notYetThemed.some((entry) => name.startsWith(entry));
 
 describe('colours come from the theme', () => {
   it('no view, style sheet or painter outside the theme writes a colour of its own', () => {
-    const found = files
-      .filter((file) => !waiting(file.name))
-      .flatMap((file) =>
-        literalsIn(file.text, file.name.endsWith('.css')).map((hit) => `${file.name}:${hit}`),
-      );
+    const found = files.flatMap((file) =>
+      literalsIn(file.text, file.name.endsWith('.css')).map((hit) => `${file.name}:${hit}`),
+    );
     expect(found).toEqual([]);
-  });
-
-  it('each place still waiting for the theme holds a literal, else it comes off the list', () => {
-    const clean = notYetThemed.filter((entry) => {
-      const held = files.filter((file) => file.name.startsWith(entry));
-      return held.every((file) => literalsIn(file.text, file.name.endsWith('.css')).length === 0);
-    });
-    expect(clean).toEqual([]);
   });
 
   it.each([

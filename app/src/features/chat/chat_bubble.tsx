@@ -3,7 +3,9 @@ import { memo, type ReactNode } from 'react';
 import { AiThinkingIndicator } from '../../components/ai_thinking_indicator';
 import { FormattedText, type FormattedTextStyle } from '../../components/formatted_text';
 import { TypewriterText } from '../../components/typewriter_text';
+import { white } from '../../core/theme/app_colors';
 import { AppTypography } from '../../core/theme/app_typography';
+import { cssColor, withOpacity } from '../../core/theme/color';
 import type { JsonObject } from '../../core/utils/json_text';
 import styles from './chat_bubble.module.css';
 import { type ChatScreenState, isUserMessage, messageText, storedAnswerId } from './chat_state';
@@ -12,7 +14,7 @@ import { useLongPress } from './long_press';
 const answerStyle: FormattedTextStyle = {
   ...AppTypography.bodyMd,
   lineHeight: 1.5,
-  color: 'rgba(255, 255, 255, 0.9)',
+  color: cssColor(withOpacity(white, 0.9)),
 };
 
 interface ChatBubbleProps {
