@@ -106,3 +106,18 @@ describe('class names the views read', () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe('glass', () => {
+  // The build writes the prefixed copy of backdrop-filter itself; given both in a source sheet it keeps
+  // only the prefixed one, which Chromium ignores, and the glass loses its blur.
+  it('no sheet writes the prefixed backdrop filter', () => {
+    const prefixed = filesEndingIn(src, '.css').flatMap((file) =>
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .flatMap((line, index) =>
+          /-webkit-backdrop-filter\s*:/.test(line) ? [`${relative(src, file)}:${index + 1}`] : [],
+        ),
+    );
+    expect(prefixed).toEqual([]);
+  });
+});
