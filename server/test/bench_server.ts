@@ -4,10 +4,10 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { createHmac, createSecretKey, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createTokenIssuer } from '../src/auth/tokens';
+import { freePort } from './support/free_port';
 
 const serverDir = new URL('..', import.meta.url).pathname;
 const LOAD_SECONDS = 10;
@@ -22,17 +22,6 @@ interface Started {
   base: string;
   /** Milliseconds from spawning the process to its first 200. */
   startMs: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 async function startProcess(script: string, probePath: string, env: NodeJS.ProcessEnv): Promise<Started> {
