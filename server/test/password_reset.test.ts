@@ -22,8 +22,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const outbox = () => join(server.dataDir, 'outbox');
-const mails = () =>
-  existsSync(outbox()) ? readdirSync(outbox()).filter((name) => name.endsWith('.eml')) : [];
+const mails = () => (existsSync(outbox()) ? readdirSync(outbox()) : []);
 
 async function nextMail(count: number): Promise<string> {
   for (let i = 0; i < 500 && mails().length < count; i += 1) await new Promise((r) => setTimeout(r, 20));

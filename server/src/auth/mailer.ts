@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Transporter } from 'nodemailer';
 
@@ -76,10 +76,7 @@ export function createMailer(settings: MailerSettings): Mailer {
       // The messages hold live links: readable by the server's user only.
       const stamp = new Date().toISOString().replaceAll(':', '-');
       const name = `${stamp}-${recipientTag(message.to)}-${randomUUID()}.eml`;
-      // Written aside and renamed, so a reader of the outbox never sees half a message.
-      const part = join(dir, `.${name}.part`);
-      await writeFile(part, info.message as Buffer, { mode: 0o600 });
-      await rename(part, join(dir, name));
+      await writeFile(join(dir, name), info.message as Buffer, { mode: 0o600 });
     },
     async forget(address) {
       const tag = `-${recipientTag(address)}-`;
