@@ -109,8 +109,14 @@ async function throttledFrames(
   );
 }
 
-export async function benchScreens(browser: Browser, base: string): Promise<void> {
-  for (const screen of screens) await idleCpu(browser, base, screen);
-  for (const screen of screens) await throttledFrames(browser, base, screen, false);
-  for (const screen of screens) await throttledFrames(browser, base, screen, true);
+/** The rows of every screen, or of those named in `only`. */
+export async function benchScreens(
+  browser: Browser,
+  base: string,
+  only: readonly string[] = [],
+): Promise<void> {
+  const chosen = only.length === 0 ? screens : screens.filter((screen) => only.includes(screen.name));
+  for (const screen of chosen) await idleCpu(browser, base, screen);
+  for (const screen of chosen) await throttledFrames(browser, base, screen, false);
+  for (const screen of chosen) await throttledFrames(browser, base, screen, true);
 }

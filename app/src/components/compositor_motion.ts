@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useFrameLoop } from '../core/ui/frame_loop_context';
 import type { Track } from './keyframes';
 
@@ -62,4 +62,16 @@ export function useCompositorMotion(
       animations.current = [];
     };
   }, [loop, key, running, origin, apply]);
+}
+
+/**
+ * The moment the caller first rendered, on the document's animation timeline: tracks started from it
+ * run in step, and tracks made again later carry on where the first ones were.
+ */
+export function useTimelineNow(): number | undefined {
+  const [now] = useState(() => {
+    const time = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+    return typeof time === 'number' ? time : undefined;
+  });
+  return now;
 }

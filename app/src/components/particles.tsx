@@ -2,13 +2,21 @@ import { useMemo, useRef, useState } from 'react';
 import type { Color } from '../core/theme/color';
 import { useElementSize } from '../core/ui/use_element_size';
 import styles from './ambient.module.css';
-import { useCompositorMotion } from './compositor_motion';
+import { useCompositorMotion, useTimelineNow } from './compositor_motion';
 import { blurredDiscGradient } from './glow_gradient';
-import { createParticles, crossingMs, particleKeyframes, particleStyle } from './particles_paint';
+import {
+  createParticles,
+  crossingMs,
+  type Occluder,
+  particleKeyframes,
+  particleStyle,
+} from './particles_paint';
 
 interface ParticleFieldProps {
   count: number;
   color: Color;
+  /** Frosted panels over the field, which hide what passes under them. A change keeps every mote in place. */
+  occluders?: readonly Occluder[];
 }
 
 const spriteRadius = 4;
@@ -17,8 +25,9 @@ const spriteRadius = 4;
  * Small glowing motes rising through the whole area; each field draws its own particles once. Every
  * mote is one element painted once, moved and faded by the browser itself.
  */
-export function ParticleField({ count, color }: ParticleFieldProps) {
+export function ParticleField({ count, color, occluders = [] }: ParticleFieldProps) {
   const [particles] = useState(() => createParticles(count, Math.random));
+  const origin = useTimelineNow();
   // The blur grows with the size (sigma 1.5 × size), so one glow scaled per particle is exact. The white
   // core (0.3 × size at 0.6 of the particle's opacity) is laid into the same glow.
   const glow = useMemo(
@@ -35,14 +44,15 @@ export function ParticleField({ count, color }: ParticleFieldProps) {
         ? []
         : particles.map((particle, index) => ({
             element: motes.current[index],
-            keyframes: particleKeyframes(particle, width, height, glow.size, spriteRadius),
+            keyframes: particleKeyframes(particle, width, height, glow.size, spriteRadius, occluders),
             timing: {
               duration: crossingMs,
               iterations: Number.POSITIVE_INFINITY,
               iterationStart: particle.phase,
             },
           })),
-    `${width}x${height}`,
+    `${width}x${height} ${JSON.stringify(occluders)}`,
+    { origin },
   );
 
   return (
@@ -59,7 +69,7 @@ export function ParticleField({ count, color }: ParticleFieldProps) {
             width: glow.size,
             height: glow.size,
             background: glow.background,
-            ...(width > 0 && particleStyle(particle, 0, width, height, glow.size, spriteRadius)),
+            ...(width > 0 && particleStyle(particle, 0, width, height, glow.size, spriteRadius, occluders)),
           }}
         />
       ))}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../src/core/navigation/navigator';
 import { OnboardingColors } from '../../src/core/theme/onboarding_colors';
-import { glowLayers, sheenStrip } from '../../src/features/onboarding/onboarding_look';
+import { glowCentreShareOfSize, glowLayers, sheenStrip } from '../../src/features/onboarding/onboarding_look';
 import {
   floatKeyframes,
   glowKeyframes,
@@ -114,7 +114,8 @@ describe('onboarding motion', () => {
     const { base, centre } = glowLayers(OnboardingColors.chat.main);
     for (const r of [0, 0.1, 0.25, 0.5, 0.75, 1]) {
       const low = radialAlpha(base, r);
-      const top = (g / 1.2) * radialAlpha(centre, r);
+      // The centre layer covers the inner part of the glow only.
+      const top = r <= glowCentreShareOfSize ? (g / 1.2) * radialAlpha(centre, r / glowCentreShareOfSize) : 0;
       const wanted = r <= 0.5 ? 0.25 * g + (0.08 - 0.25 * g) * (r / 0.5) : 0.08 * (1 - (r - 0.5) / 0.5);
       expect(low + top * (1 - low)).toBeCloseTo(wanted, 3);
     }

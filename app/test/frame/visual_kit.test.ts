@@ -13,9 +13,11 @@ import {
 import {
   type _Particle,
   createParticles,
+  type Occluder,
   particleAt,
   particleKeyframes,
   particleStyle,
+  uncoveredShare,
 } from '../../src/components/particles_paint';
 import { staggerMember, staggerPlan } from '../../src/components/staggered_entrance_motion';
 import { restingTilt, tiltForPointer, tiltLook } from '../../src/components/tilt_card_motion';
@@ -93,6 +95,42 @@ describe('particle field', () => {
     // Half a field period later the particle has crossed once and is back where it started.
     expect(particleStyle(quarter, 0.5, 400, 800, 44, 4)).toEqual(particleStyle(quarter, 0, 400, 800, 44, 4));
     expect(frames[0]).toMatchObject({ transform: expect.stringMatching(/ 778\.00px\) scale\(0\.5000\)$/) });
+  });
+
+  describe('under a frosted panel', () => {
+    // A panel 200 wide and 100 high in the middle of a 400 × 800 field, corners of radius 16.
+    const panel: Occluder = { left: 100, top: 350, right: 300, bottom: 450, radius: 16 };
+
+    it.each([
+      ['well clear of it', 200, 200, 1],
+      ['on its top edge', 200, 350, 0.5],
+      ['deep inside it', 200, 400, 0],
+      ['beside a rounded corner', 96, 346, 1],
+    ])('a mote %s shows that share of its light', (_, x, y, share) => {
+      expect(uncoveredShare(x, y, 2, [panel])).toBeCloseTo(share, 2);
+    });
+
+    it('fades out as it rises under the panel, in keyframes close enough to follow the fade', () => {
+      // Phase 0 and wobble 0: the mote rises through x = 200 (plus its sway), across the panel.
+      const frames = particleKeyframes(particle, 400, 800, 44, 4, [panel]);
+      const yOf = (frame: Keyframe) => Number(/px, (-?[\d.]+)px/.exec(String(frame.transform))?.[1]) + 22;
+      const inside = frames.filter((f) => yOf(f) > 360 && yOf(f) < 440);
+      expect(inside.length).toBeGreaterThan(0);
+      for (const frame of inside) expect(Number(frame.opacity)).toBeLessThan(0.01);
+      const clear = particleKeyframes(particle, 400, 800, 44, 4);
+      expect(frames.length).toBeGreaterThan(clear.length);
+      // Away from the panel the keyframes are those of an open field.
+      expect(frames[0]).toEqual(clear[0]);
+      expect(frames.at(-1)).toEqual(clear.at(-1));
+      // At no point of the rise does the fade jump by more than a step of the tolerance between keyframes.
+      for (let i = 1; i < frames.length; i++) {
+        const between = (Number(frames[i - 1].offset) + Number(frames[i].offset)) / 2;
+        const at = particleAt(particle, between / 2, 400, 800);
+        const wanted = at.opacity * uncoveredShare(at.x, at.y, particle.size, [panel]);
+        const drawn = (Number(frames[i - 1].opacity) + Number(frames[i].opacity)) / 2;
+        expect(Math.abs(drawn - wanted)).toBeLessThan(0.02);
+      }
+    });
   });
 
   it('sways 20 to each side of its column', () => {

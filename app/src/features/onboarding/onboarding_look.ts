@@ -46,18 +46,24 @@ export function sheenStrip(width: number, height: number): string {
   ]);
 }
 
+/** The glow's brightening layer is this share of the glow's width: beyond it the layer adds nothing. */
+export const glowCentreShareOfSize = 0.5;
+
 /**
  * The hero glow is a radial gradient from the main colour at 0.25·g through 0.08 at half the radius to
  * clear, g breathing from 0.8 to 1.2. It is drawn as a fixed base (0, 0.08, 0) under a centre layer
- * faded to g ÷ 1.2, whose stops make the two together exactly that gradient at every g.
+ * faded to g ÷ 1.2, whose stops make the two together exactly that gradient at every g. The centre
+ * layer is clear from half the radius out, so it is made half as wide, with its stops spread to fit.
  */
 export function glowLayers(main: Color): { base: string; centre: string } {
   const at = (alpha: number, stop: number) => `${cssColor(withOpacity(main, alpha))} ${stop}%`;
   const centreAlpha = (r: number) => (1.2 * 0.25 * (1 - 2 * r)) / (1 - 0.16 * r);
-  const centreStops = [0, 0.1, 0.2, 0.3, 0.4, 0.5].map((r) => at(Number(centreAlpha(r).toFixed(4)), 100 * r));
+  const centreStops = [0, 0.1, 0.2, 0.3, 0.4, 0.5].map((r) =>
+    at(Number(centreAlpha(r).toFixed(4)), Number(((100 * r) / glowCentreShareOfSize).toFixed(4))),
+  );
   return {
     base: `radial-gradient(circle closest-side, ${at(0, 0)}, ${at(0.08, 50)}, ${at(0, 100)})`,
-    centre: `radial-gradient(circle closest-side, ${centreStops.join(', ')}, ${at(0, 100)})`,
+    centre: `radial-gradient(circle closest-side, ${centreStops.join(', ')})`,
   };
 }
 

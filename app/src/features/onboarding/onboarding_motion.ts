@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { useCompositorMotion } from '../../components/compositor_motion';
 import { sampledKeyframes, type Track } from '../../components/keyframes';
 import { easeOut, easeOutBack, easeOutCubic, interval, lerp } from '../../core/theme/curves';
@@ -48,10 +48,12 @@ export function textFrame(text: number): { opacity: number; offset: number } {
 export interface PageParts {
   /** Carries the float's shift, so that the entrance's scale does not scale it. */
   floater: HTMLDivElement | null;
-  /** The entrance (shift, scale, fade) and the float's turn. */
+  /** The entrance: shift, scale and fade. */
   hero: HTMLDivElement | null;
+  /** The float's turn, of the rings and the picture. */
+  tilt: HTMLDivElement | null;
   glow: HTMLDivElement | null;
-  /** The glow's layer that brightens its centre as it grows. */
+  /** The glow's layer that brightens its centre as it grows, laid over it with the same scale. */
   glowCentre: HTMLDivElement | null;
   /** The sheen's gradient strip, slid across the masked picture. */
   sheen: HTMLDivElement | null;
@@ -104,7 +106,10 @@ export function glowKeyframes(frameWidth: number): {
   const g = (fraction: number) => heroFrame(1, 0, at(fraction)).glow;
   return {
     size: sampledKeyframes(2, (f) => ({ scale: g(f).toFixed(4) })),
-    centre: sampledKeyframes(2, (f) => ({ opacity: glowCentreShare(g(f)).toFixed(4) })),
+    centre: sampledKeyframes(2, (f) => ({
+      scale: g(f).toFixed(4),
+      opacity: glowCentreShare(g(f)).toFixed(4),
+    })),
     sheen: sampledKeyframes(2, (f) => ({ translate: `${px(at(f) * frameWidth)} 0` })),
   };
 }
@@ -119,15 +124,6 @@ interface EntranceClock {
   /** Changes whenever the entrance starts again; 0 before the first start. */
   entrance: number;
   textStarted: boolean;
-}
-
-/** The moment the screen's float and glow timelines began, on the document's animation timeline. */
-export function useMotionOrigin(): number | undefined {
-  const [origin] = useState(() => {
-    const now = typeof document === 'undefined' ? null : document.timeline?.currentTime;
-    return typeof now === 'number' ? now : undefined;
-  });
-  return origin;
 }
 
 /**
@@ -149,7 +145,7 @@ export function usePageMotion(
       const glowTiming = { duration: 2 * glowPeriodMs, iterations: forever };
       return [
         { element: part.floater, keyframes: float.shift, timing: floatTiming },
-        { element: part.hero, keyframes: float.turn, timing: floatTiming },
+        { element: part.tilt, keyframes: float.turn, timing: floatTiming },
         { element: part.glow, keyframes: glow.size, timing: glowTiming },
         { element: part.glowCentre, keyframes: glow.centre, timing: glowTiming },
         { element: part.sheen, keyframes: glow.sheen, timing: glowTiming },

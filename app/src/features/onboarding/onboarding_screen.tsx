@@ -1,7 +1,9 @@
 import { ArrowRight } from 'lucide-react';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { useTimelineNow } from '../../components/compositor_motion';
 import { GradientMesh } from '../../components/gradient_mesh';
 import { ParticleField } from '../../components/particles';
+import type { Occluder } from '../../components/particles_paint';
 import { type Color, cssColor, withOpacity } from '../../core/theme/color';
 import { OnboardingColors } from '../../core/theme/onboarding_colors';
 import { PageView } from '../../core/ui/page_view';
@@ -9,7 +11,8 @@ import { useUi } from '../../core/ui/ui_context';
 import { useElementSize } from '../../core/ui/use_element_size';
 import { useScreenState } from '../../core/ui/use_screen_state';
 import { useAppProvider } from '../../state/app_provider_context';
-import { type PageParts, pageTurnMs, useEntranceMotion, useMotionOrigin } from './onboarding_motion';
+import { restingBox, sameBox } from './onboarding_glass';
+import { type PageParts, pageTurnMs, useEntranceMotion } from './onboarding_motion';
 import { heroHeight, OnboardPageView } from './onboarding_page_view';
 import { lastPage, onboardPages } from './onboarding_pages';
 import styles from './onboarding_screen.module.css';
@@ -18,9 +21,13 @@ import { OnboardingScreenState } from './onboarding_state';
 const colorVars = (from: Color, to: Color): CSSProperties =>
   ({ '--fill-from': cssColor(from), '--fill-to': cssColor(to) }) as CSSProperties;
 
+/** The corner radius of the Back button. */
+const backRadius = 12;
+
 const noParts: PageParts = {
   floater: null,
   hero: null,
+  tilt: null,
   glow: null,
   glowCentre: null,
   sheen: null,
@@ -51,8 +58,9 @@ export function OnboardingScreen() {
   if (fields[fields.length - 1].page !== state.page) {
     setFields((old) => [...old.slice(-1), { id: old[old.length - 1].id + 1, page: state.page }]);
   }
+  const glass = useGlassBoxes(screen, state.page > 0);
   useEntranceMotion(parts.current, state);
-  const origin = useMotionOrigin();
+  const origin = useTimelineNow();
 
   const current = onboardPages[state.page];
   const main = current.mainColor;
@@ -61,15 +69,20 @@ export function OnboardingScreen() {
   return (
     <main ref={screen} className={styles.screen}>
       <GradientMesh />
-      {fields.map((field) => (
-        <div
-          key={field.id}
-          className={styles.particles}
-          onAnimationEnd={() => setFields((old) => old.filter((f) => f.id >= field.id))}
-        >
-          <ParticleField count={50} color={onboardPages[field.page].secondColor} />
-        </div>
-      ))}
+      {fields.map((field) => {
+        const occluders = glass.of(field.page);
+        return (
+          occluders && (
+            <div
+              key={field.id}
+              className={styles.particles}
+              onAnimationEnd={() => setFields((old) => old.filter((f) => f.id >= field.id))}
+            >
+              <ParticleField count={50} color={onboardPages[field.page].secondColor} occluders={occluders} />
+            </div>
+          )
+        );
+      })}
       <PageView page={state.page} onPageChanged={(page) => state._goTo(page)} turnMs={pageTurnMs}>
         {onboardPages.map((page, index) => (
           <OnboardPageView
@@ -84,6 +97,7 @@ export function OnboardingScreen() {
             near={index <= furthest + 1}
             heroScale={heroScale}
             onHeroRoom={heroRoomSetters.current[index]}
+            onGlass={glass.setters[index]}
           />
         ))}
       </PageView>
@@ -103,7 +117,7 @@ export function OnboardingScreen() {
         </div>
         <div className={styles.row}>
           {state.page > 0 ? (
-            <button type="button" className={styles.back} onClick={() => state._back()}>
+            <button type="button" ref={glass.back} className={styles.back} onClick={() => state._back()}>
               Back
             </button>
           ) : (
@@ -139,4 +153,44 @@ export function OnboardingScreen() {
       </div>
     </main>
   );
+}
+
+/**
+ * The frosted boxes over the motes: each page's description, and the Back button on the pages that
+ * show it. A page's motes wait until its boxes are known, so that they are made once.
+ */
+function useGlassBoxes(screen: RefObject<HTMLElement | null>, backShown: boolean) {
+  const [descriptions, setDescriptions] = useState<readonly (Occluder | undefined)[]>(() =>
+    onboardPages.map(() => undefined),
+  );
+  const [backBox, setBackBox] = useState<Occluder | undefined>(undefined);
+  const back = useRef<HTMLButtonElement>(null);
+  const setters = useRef(
+    onboardPages.map(
+      (_, index) => (box: Occluder) =>
+        setDescriptions((old) =>
+          sameBox(old[index], box) ? old : old.map((b, i) => (i === index ? box : b)),
+        ),
+    ),
+  ).current;
+  const size = useElementSize(screen);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the button moves with the screen's size
+  useLayoutEffect(() => {
+    if (!backShown || !back.current || !screen.current) return;
+    const box = restingBox(back.current, screen.current, backRadius);
+    setBackBox((old) => (sameBox(old, box) ? old : box));
+  }, [backShown, size, screen]);
+  const lists = useRef(new Map<string, readonly Occluder[]>()).current;
+  const of = (page: number): readonly Occluder[] | undefined => {
+    const description = descriptions[page];
+    if (!description || (page > 0 && !backBox)) return undefined;
+    const list = page > 0 && backBox ? [description, backBox] : [description];
+    // The same boxes give the same list, so the motes are not made again.
+    const key = JSON.stringify(list);
+    const known = lists.get(key);
+    if (known) return known;
+    lists.set(key, list);
+    return list;
+  };
+  return { of, setters, back };
 }
