@@ -54,8 +54,7 @@ export function createSessionsRepository(db: DB, clock: Clock = systemClock) {
 
     /** The account of the session when it is live (not revoked, not expired); undefined otherwise. */
     async activeAccount(id: string, userId: number): Promise<SessionAccount | undefined> {
-      const [account] = await active(id, userId, clock.now().toISOString());
-      return account;
+      return (await active(id, userId, clock.now().toISOString()))[0];
     },
 
     async isActive(id: string, userId: number): Promise<boolean> {
