@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createListCache } from '../src/http/list_cache';
@@ -8,29 +9,32 @@ import { call, register, type Session, startServer, steppingClock, type TestServ
 import { testDatabaseUrl } from './support/test_database';
 
 describe('the list cache', () => {
+  const bytes = (text: string) => Buffer.from(text);
+  const text = (body: Buffer | undefined) => body?.toString();
+
   it('drops the least recently used lists once past its size, and keeps no list too big for it', () => {
     const cache = createListCache(80);
-    cache.set(1, 0, 'a'.repeat(10));
-    cache.set(2, 0, 'b'.repeat(10));
-    expect(cache.get(1, 0)).toBe('a'.repeat(10));
-    for (let user = 3; user <= 9; user++) cache.set(user, 0, String(user).repeat(10));
-    expect([cache.get(1, 0), cache.get(2, 0), cache.size]).toEqual(['a'.repeat(10), undefined, 80]);
-    cache.set(10, 0, 'x'.repeat(11));
+    cache.set(1, 0, bytes('a'.repeat(10)));
+    cache.set(2, 0, bytes('b'.repeat(10)));
+    expect(text(cache.get(1, 0))).toBe('a'.repeat(10));
+    for (let user = 3; user <= 9; user++) cache.set(user, 0, bytes(String(user).repeat(10)));
+    expect([text(cache.get(1, 0)), cache.get(2, 0), cache.size]).toEqual(['a'.repeat(10), undefined, 80]);
+    cache.set(10, 0, bytes('x'.repeat(11)));
     expect(cache.get(10, 0)).toBeUndefined();
   });
 
   it('answers only for the version a list was read at, and never goes back to an older one', () => {
     const cache = createListCache(1000);
-    cache.set(1, 5, 'five');
-    expect([cache.get(1, 5), cache.get(1, 4), cache.get(1, 6), cache.get(2, 5)]).toEqual([
+    cache.set(1, 5, bytes('five'));
+    expect([cache.get(1, 5), cache.get(1, 4), cache.get(1, 6), cache.get(2, 5)].map(text)).toEqual([
       'five',
       undefined,
       undefined,
       undefined,
     ]);
-    cache.set(1, 4, 'four');
-    cache.set(1, 6, 'six');
-    expect([cache.get(1, 5), cache.get(1, 6), cache.size]).toEqual([undefined, 'six', 3]);
+    cache.set(1, 4, bytes('four'));
+    cache.set(1, 6, bytes('six'));
+    expect([text(cache.get(1, 5)), text(cache.get(1, 6)), cache.size]).toEqual([undefined, 'six', 3]);
   });
 });
 
@@ -106,7 +110,8 @@ describe('the conversation list of two instances on one database', () => {
   it('sends an unchanged list from memory, byte for byte as when it read the rows', async () => {
     const user = await register(a.app);
     await started(user, 'Rent \u00e9 "quoted" \\ \u{1f3e0}');
-    await started(user, 'Work');
+    // Past the size from which answers are compressed.
+    for (let n = 0; n < 8; n++) await started(user, `Work ${n}`);
     const reads = vi.spyOn(a.app.repos.conversations, 'list');
     try {
       const read = await list(a.app, user);
@@ -115,6 +120,13 @@ describe('the conversation list of two instances on one database', () => {
       expect(kept.rawPayload.equals(read.rawPayload)).toBe(true);
       for (const header of ['content-type', 'content-length'])
         expect(kept.headers[header]).toBe(read.headers[header]);
+      const zipped = await a.app.inject({
+        method: 'GET',
+        url: '/api/vorlena/conversations/',
+        headers: { authorization: `Bearer ${user.access}`, 'accept-encoding': 'gzip' },
+      });
+      expect(zipped.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(zipped.rawPayload).equals(read.rawPayload)).toBe(true);
       const rows = await a.app.repos.conversations.list(user.user.id);
       expect(read.json()).toEqual({
         results: rows.map(({ user_id: _owner, ...row }) => row),

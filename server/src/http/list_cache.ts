@@ -1,22 +1,22 @@
 interface Entry {
   version: number;
-  body: string;
+  body: Buffer;
 }
 
 export interface ListCache {
   /** The body sent for this user at this list version, when it is still kept. */
-  get(userId: number, version: number): string | undefined;
-  set(userId: number, version: number, body: string): void;
-  /** Characters held, for tests and checks. */
+  get(userId: number, version: number): Buffer | undefined;
+  set(userId: number, version: number, body: Buffer): void;
+  /** Bytes held, for tests and checks. */
   readonly size: number;
 }
 
 /**
- * Serialised lists by user, each stamped with the list version it was read at, least recently used
- * dropped first once the total passes `maxChars`. A body is good for exactly one version of one user's
+ * Serialised lists by user, kept as the bytes sent (no text to encode again on every send), each stamped with the list version it was read at, least recently used
+ * dropped first once the total passes `maxBytes`. A body is good for exactly one version of one user's
  * list: the database raises the version with every change, so an entry is never trusted past it.
  */
-export function createListCache(maxChars: number): ListCache {
+export function createListCache(maxBytes: number): ListCache {
   const entries = new Map<number, Entry>();
   let size = 0;
 
@@ -38,11 +38,11 @@ export function createListCache(maxChars: number): ListCache {
       // A slow request that read an older version must not push out a newer list.
       if (kept && kept.version > version) return;
       if (kept) drop(userId, kept);
-      if (body.length > maxChars / 8) return;
+      if (body.length > maxBytes / 8) return;
       entries.set(userId, { version, body });
       size += body.length;
       for (const [oldest, entry] of entries) {
-        if (size <= maxChars) break;
+        if (size <= maxBytes) break;
         drop(oldest, entry);
       }
     },

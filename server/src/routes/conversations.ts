@@ -10,12 +10,12 @@ const CreateBody = Type.Object({
   country: Type.Optional(Type.Union([Type.String({ maxLength: 10 }), Type.Null()])),
 });
 
-/** Characters of serialised lists kept in memory, across all users. */
-const listCacheChars = 8 * 1024 * 1024;
+/** Bytes of serialised lists kept in memory, across all users. */
+const listCacheBytes = 8 * 1024 * 1024;
 
 export const conversationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
-  const lists = createListCache(listCacheChars);
+  const lists = createListCache(listCacheBytes);
   app.addHook('onRequest', app.authenticate);
 
   // The app reads this list on every visit to home; the session check has read the list's version, so
@@ -27,10 +27,10 @@ export const conversationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { id, account } = request.user;
       let body = lists.get(id, account.list_version);
       if (body === undefined) {
-        body = reply.serialize(results(await repos.conversations.list(id))) as string;
+        body = Buffer.from(reply.serialize(results(await repos.conversations.list(id))) as string);
         lists.set(id, account.list_version, body);
       }
-      // Sent as text, which the route's serialiser leaves alone: the bytes are the ones it made.
+      // Sent as bytes, which the route's serialiser leaves alone: they are the ones it made.
       return reply.type('application/json; charset=utf-8').send(body as never);
     },
   );
