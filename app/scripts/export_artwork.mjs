@@ -10,6 +10,8 @@ const app = new URL('..', import.meta.url).pathname;
 const exports = [
   { svg: 'vorlena-icon.svg', png: 'public/assets/icon/vorlena-icon.png', width: 512 },
   { svg: 'vorlena-icon.svg', png: 'public/icons/icon-192.png', width: 192 },
+  // The page's own icon: the browser fetches it beside the first screen, so it is kept small.
+  { svg: 'vorlena-icon.svg', png: 'public/icons/favicon-48.png', width: 48 },
   { svg: 'vorlena-icon.svg', png: 'public/icons/icon-512.png', width: 512 },
   { svg: 'vorlena-icon.svg', png: 'public/icons/apple-touch-icon.png', width: 180 },
   { svg: 'vorlena-icon.svg', png: 'public/icons/icon-maskable-512.png', width: 512, maskable: true },

@@ -10,9 +10,10 @@ import { backendBaseUrl } from './config';
 import { navigatorKey } from './core/navigation/navigator';
 import { AppColors } from './core/theme/app_colors';
 import { hexColor } from './core/theme/color';
-import { loadBundledFaces } from './core/theme/font_faces';
+import { loadBundledFacesLater } from './core/theme/font_faces';
 import { publishTheme } from './core/theme/theme_css';
 import { createUi } from './core/ui/create_ui';
+import { splashDecisionMs } from './features/splash/splash_motion';
 import { VoicePlatformProvider } from './features/voice_call/voice_platform';
 import { selectPlatform } from './platform/device_platform';
 import { AppProvider } from './services/app_provider';
@@ -34,7 +35,6 @@ async function start(): Promise<void> {
 
   // 1. The UI layer: theme variables for every view.
   publishTheme(document.documentElement);
-  loadBundledFaces(document.fonts);
   // 2. The push-messaging client; its stream opens once someone is signed in.
   let app: AppProvider | undefined;
   const streamTicket = async (device: string) => {
@@ -92,6 +92,8 @@ async function start(): Promise<void> {
         <VorlenaApp app={app} navigator={ui.navigator} ui={ui} />
       </VoicePlatformProvider>,
     );
+    // The splash needs one face; the rest come while it hands over.
+    loadBundledFacesLater(window, splashDecisionMs);
   }
 }
 

@@ -2,7 +2,6 @@ import { join } from 'node:path';
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { serveApp } from './app_delivery';
@@ -28,7 +27,7 @@ import { openPushChannel } from './push/shared_channel';
 import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
 import { conversationRoutes } from './routes/conversations';
-import { documentRoutes, maxUploadBytes } from './routes/documents';
+import { documentRoutes } from './routes/documents';
 import { exportRoutes } from './routes/export';
 import { intakeRoutes } from './routes/intake';
 import { knowledgeRoutes } from './routes/knowledge';
@@ -252,7 +251,6 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       exposedHeaders: ['x-user-text', 'x-ai-text'],
     });
   }
-  await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1 } });
 
   for (const routes of apiRoutes) await app.register(routes, { prefix: apiPrefix });
   await app.register(legalPageRoutes);

@@ -1,6 +1,5 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { outboxMails, readMail, unwrapped, waitForMails } from './support/outbox';
 import { call, type Session, startServer, type TestServer } from './support/server';
 
 let server: TestServer;
@@ -38,14 +37,14 @@ function expectThrottled(response: Awaited<ReturnType<typeof post>>, longestWait
   expect(wait).toBeLessThanOrEqual(longestWaitSeconds);
 }
 
-const outbox = () => join(server.dataDir, 'outbox');
-const mails = () => (existsSync(outbox()) ? readdirSync(outbox()).sort() : []);
-const mailsTo = (email: string) =>
-  mails().filter((name) => readFileSync(join(outbox(), name), 'utf8').includes(`To: ${email}`));
+const mails = () => outboxMails(server.dataDir);
 
-async function waitForMails(count: number): Promise<string[]> {
-  for (let i = 0; i < 250 && mails().length < count; i += 1) await new Promise((r) => setTimeout(r, 20));
-  return mails();
+async function mailsTo(email: string): Promise<string[]> {
+  const names = [];
+  for (const name of mails()) {
+    if ((await readMail(server.dataDir, name)).includes(`To: ${email}`)) names.push(name);
+  }
+  return names;
 }
 
 describe('registration throttle', () => {
@@ -89,9 +88,9 @@ describe('reset-mail throttle', () => {
       expect((await askReset(user.user.email, `10.2.1.${i}`)).statusCode).toBe(200);
     }
     expectThrottled(await askReset(user.user.email.toUpperCase(), '10.2.1.9'), 15 * 60);
-    await waitForMails(before + 3);
+    await waitForMails(server.dataDir, before + 3);
     await new Promise((r) => setTimeout(r, 100));
-    expect(mailsTo(user.user.email)).toHaveLength(3);
+    expect(await mailsTo(user.user.email)).toHaveLength(3);
   });
 });
 
@@ -100,10 +99,9 @@ describe('reset links after a password change', () => {
     const user = await account('changer@example.com', '10.3.0.100');
     const before = mails().length;
     await askReset(user.user.email, '10.3.0.1');
-    const [name] = (await waitForMails(before + 1)).filter((file) => mailsTo(user.user.email).includes(file));
-    const mail = readFileSync(join(outbox(), name), 'utf8')
-      .replace(/=\r?\n/g, '')
-      .replace(/=3D/g, '=');
+    await waitForMails(server.dataDir, before + 1);
+    const [name] = await mailsTo(user.user.email);
+    const mail = unwrapped(await readMail(server.dataDir, name));
     const token = /token=([\w-]+)/.exec(mail)?.[1] ?? '';
     expect(token).not.toBe('');
 

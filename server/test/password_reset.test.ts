@@ -1,8 +1,7 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggerOptions } from '../src/server';
+import { outboxMails, readMail, unwrapped, waitForMails } from './support/outbox';
 import { call, register, startServer, type TestServer } from './support/server';
 
 let server: TestServer;
@@ -21,18 +20,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const outbox = () => join(server.dataDir, 'outbox');
-const mails = () => (existsSync(outbox()) ? readdirSync(outbox()) : []);
+const mails = () => outboxMails(server.dataDir);
 
 async function nextMail(count: number): Promise<string> {
-  for (let i = 0; i < 500 && mails().length < count; i += 1) await new Promise((r) => setTimeout(r, 20));
-  const names = mails().sort();
+  const names = await waitForMails(server.dataDir, count);
   expect(names).toHaveLength(count);
-  return readFileSync(join(outbox(), names.at(-1) ?? ''), 'utf8');
+  return readMail(server.dataDir, names.at(-1) ?? '');
 }
 
 function linkIn(mail: string): URL {
-  const match = /https:\/\/vorlena\.example\S+/.exec(mail.replace(/=\r?\n/g, '').replace(/=3D/g, '='));
+  const match = /https:\/\/vorlena\.example\S+/.exec(unwrapped(mail));
   expect(match).not.toBeNull();
   return new URL(match?.[0] ?? '');
 }
@@ -139,7 +136,7 @@ describe('password reset', () => {
     const rows = await server.app.db.selectFrom('password_resets').select('token_hash').execute();
     expect(rows.length).toBeGreaterThan(0);
     for (const name of mails()) {
-      const token = linkIn(readFileSync(join(outbox(), name), 'utf8')).searchParams.get('token');
+      const token = linkIn(await readMail(server.dataDir, name)).searchParams.get('token');
       expect(rows.map((row) => row.token_hash)).not.toContain(token);
     }
   });

@@ -42,6 +42,34 @@ describe('a reusable query', () => {
     expect(await firstOfCountry('DE', 0)).toEqual([{ id: second }]);
   });
 
+  it('never reads what an open transaction has not committed', async () => {
+    const { db } = server.app;
+    const byEmail = reusableQuery(db, (email: string) =>
+      db.selectFrom('users').select('id').where('email', '=', email),
+    );
+    const email = 'uncommitted@example.com';
+    let during: Promise<unknown[]> | undefined;
+    const rolledBack = db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('users')
+        .values({
+          email,
+          password_hash: 'x',
+          display_name: 'X',
+          country: 'US',
+          language: 'en',
+          created_at: '',
+        })
+        .execute();
+      during = byEmail(email);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      throw new Error('changed my mind');
+    });
+    await expect(rolledBack).rejects.toThrow('changed my mind');
+    expect(await during).toEqual([]);
+    expect(await byEmail(users[0].user.email)).toEqual([{ id: users[0].user.id }]);
+  });
+
   it('refuses an argument that is not a value of the query', async () => {
     const { db } = server.app;
     const ignoring = reusableQuery(db, (_id: number) => db.selectFrom('users').select('id'));

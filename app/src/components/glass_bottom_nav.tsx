@@ -17,7 +17,7 @@ interface GlassBottomNavProps {
 /** The floating frosted bar of the home shell's tabs. */
 export function GlassBottomNav({ items, selectedIndex, onTap, barRef }: GlassBottomNavProps) {
   return (
-    <nav ref={barRef} className={styles.bar} aria-label="Main">
+    <nav ref={barRef} className={styles.bar} aria-label="Main" data-frosted="">
       {items.map((item, index) => (
         <_NavItem
           key={item.label}

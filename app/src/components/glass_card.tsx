@@ -32,13 +32,13 @@ export function GlassCard({
   const css = { padding: paddingCss(padding), ...style };
   if (!onTap) {
     return (
-      <div className={classes} style={css}>
+      <div className={classes} style={css} data-frosted="">
         {children}
       </div>
     );
   }
   return (
-    <button type="button" className={classes} style={css} aria-label={label} onClick={onTap}>
+    <button type="button" className={classes} style={css} aria-label={label} onClick={onTap} data-frosted="">
       {children}
     </button>
   );

@@ -32,6 +32,7 @@ export function TiltCard({ children, className }: { children: ReactNode; classNa
     <div
       ref={ref}
       className={className ? `${styles.card} ${className}` : styles.card}
+      data-frosted=""
       style={{ transform: look.transform, boxShadow: look.shadow }}
       onPointerDown={() => {
         down.current = true;

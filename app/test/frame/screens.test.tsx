@@ -78,15 +78,20 @@ describe('page stack view', () => {
     advance(175);
     expect(Number(incoming.style.opacity)).toBeGreaterThan(0.5);
     expect(incoming.style.transform).toMatch(/^translateY\(/);
-    // Still showing through the incoming page.
+    // Still showing through the incoming page; neither is frosted while it fades.
     expect(below.className).not.toMatch(/covered/);
+    expect([below.className, incoming.className]).toEqual([
+      expect.stringMatching(/unfrosted/),
+      expect.stringMatching(/unfrosted/),
+    ]);
     advance(200);
     expect(incoming.style.opacity).toBe('1');
     expect(incoming.style.transform).toBe('');
     expect([below.hasAttribute('inert'), below.getAttribute('aria-hidden')]).toEqual([true, 'true']);
     expect(below.className).toMatch(/covered/);
+    expect(incoming.className).not.toMatch(/unfrosted/);
     act(() => navigator.pop());
-    expect(below.className).not.toMatch(/covered/);
+    expect(below.className).not.toMatch(/covered|unfrosted/);
     expect((within(container).getByLabelText('Full Name') as HTMLInputElement).value).toBe('Ada');
   });
 

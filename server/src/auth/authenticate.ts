@@ -1,11 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import type { Repositories } from '../db/repositories';
+import type { SessionAccount } from '../db/sessions';
 import { HttpError } from '../http/errors';
 import type { TokenIssuer } from './tokens';
 
 export interface AuthUser {
   id: number;
   sessionId: string;
+  /** The account as read with the session, in the same query. */
+  account: SessionAccount;
 }
 
 declare module 'fastify' {
@@ -28,9 +31,8 @@ export function createAuthenticate(tokens: TokenIssuer, repos: Repositories) {
     const token = bearerToken(request);
     if (!token) throw new HttpError(401, 'Authentication credentials were not provided');
     const claims = await tokens.verify('access', token);
-    if (!claims || !(await repos.sessions.isActive(claims.sessionId, claims.userId))) {
-      throw new HttpError(401, 'Your session has expired. Please sign in again.');
-    }
-    request.user = { id: claims.userId, sessionId: claims.sessionId };
+    const account = claims && (await repos.sessions.activeAccount(claims.sessionId, claims.userId));
+    if (!claims || !account) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+    request.user = { id: claims.userId, sessionId: claims.sessionId, account };
   };
 }

@@ -13,7 +13,7 @@ export interface TokenClaims {
 }
 
 const issuer = 'vorlena';
-const keptPayloads = 10_000;
+const keptTokens = 10_000;
 
 // Compact HS256 JSON Web Tokens, checked with one HMAC: every signed-in request pays for a check, so it
 // must cost microseconds. Only tokens this server issued are accepted, so the header is fixed.
@@ -28,6 +28,14 @@ interface Payload {
   typ?: unknown;
   sid?: unknown;
   dev?: unknown;
+}
+
+interface Checked {
+  typ: string;
+  exp: number;
+  nbf: number;
+  dev: string | undefined;
+  claims: Readonly<TokenClaims>;
 }
 
 export function createTokenIssuer(secret: Uint8Array, now: () => number = Date.now) {
@@ -47,44 +55,54 @@ export function createTokenIssuer(secret: Uint8Array, now: () => number = Date.n
     return `${body}.${signature(body).toString('base64url')}`;
   }
 
-  // A client sends the same access token with every request for a quarter of an hour: the payload of
-  // a token whose signature was checked is kept, and only its claims are checked again.
-  const signedPayloads = new Map<string, Payload>();
+  // A client sends the same access token with every request for a quarter of an hour: what a token
+  // whose signature was checked says is kept, so that its next check is only the clock.
+  const known = new Map<string, Checked>();
 
-  /** The payload of a token with this issuer's signature; undefined for anything else. */
-  function signedPayload(token: string): Payload | undefined {
-    const known = signedPayloads.get(token);
-    if (known) return known;
+  /** What a token with this issuer's signature says, when it is well formed; null for anything else. */
+  function read(token: string): Checked | null {
     const parts = token.split('.');
-    if (parts.length !== 3 || parts[0] !== header) return undefined;
+    if (parts.length !== 3 || parts[0] !== header) return null;
     const given = Buffer.from(parts[2], 'base64url');
     const expected = signature(`${parts[0]}.${parts[1]}`);
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
     let payload: Payload;
     try {
       payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as Payload;
     } catch {
-      return undefined;
+      return null;
     }
-    if (typeof payload !== 'object' || payload === null) return undefined;
-    signedPayloads.set(token, payload);
-    if (signedPayloads.size > keptPayloads)
-      signedPayloads.delete(signedPayloads.keys().next().value as string);
-    return payload;
+    if (typeof payload !== 'object' || payload === null) return null;
+    const userId = Number(payload.sub);
+    if (payload.iss !== issuer || typeof payload.typ !== 'string' || typeof payload.sid !== 'string')
+      return null;
+    if (typeof payload.sub !== 'string' || !Number.isSafeInteger(userId)) return null;
+    if (typeof payload.exp !== 'number') return null;
+    if (payload.nbf !== undefined && typeof payload.nbf !== 'number') return null;
+    if (payload.dev !== undefined && typeof payload.dev !== 'string') return null;
+    return {
+      typ: payload.typ,
+      exp: payload.exp,
+      nbf: payload.nbf ?? 0,
+      dev: payload.dev,
+      claims: Object.freeze({ userId, sessionId: payload.sid }),
+    };
   }
 
-  /** The payload of a well-signed, unexpired token of this issuer; undefined for anything else. */
-  function check(token: string, typ: string): (Payload & { userId: number; sessionId: string }) | undefined {
-    const payload = signedPayload(token);
-    if (!payload) return undefined;
-    const userId = Number(payload.sub);
-    if (payload.iss !== issuer || payload.typ !== typ || typeof payload.sid !== 'string') return undefined;
+  /** What a well-signed token of this issuer and kind says while it is valid; undefined for anything else. */
+  function check(token: string, typ: string): Checked | undefined {
+    let checked: Checked | null | undefined = known.get(token);
+    if (checked === undefined) {
+      checked = read(token);
+      // Only signed tokens are kept: anyone can send any number of made-up ones.
+      if (checked) {
+        known.set(token, checked);
+        if (known.size > keptTokens) known.delete(known.keys().next().value as string);
+      }
+    }
+    if (!checked || checked.typ !== typ) return undefined;
     const seconds = Math.floor(now() / 1000);
-    if (typeof payload.exp !== 'number' || payload.exp <= seconds) return undefined;
-    if (payload.nbf !== undefined && (typeof payload.nbf !== 'number' || payload.nbf > seconds))
-      return undefined;
-    if (typeof payload.sub !== 'string' || !Number.isSafeInteger(userId)) return undefined;
-    return { ...payload, userId, sessionId: payload.sid };
+    return checked.exp > seconds && checked.nbf <= seconds ? checked : undefined;
   }
 
   async function sign(kind: TokenKind, claims: TokenClaims): Promise<string> {
@@ -94,8 +112,7 @@ export function createTokenIssuer(secret: Uint8Array, now: () => number = Date.n
 
   /** The claims of a valid, unexpired token of that kind; undefined for anything else. */
   async function verify(kind: TokenKind, token: string): Promise<TokenClaims | undefined> {
-    const payload = check(token, kind);
-    return payload && { userId: payload.userId, sessionId: payload.sessionId };
+    return check(token, kind)?.claims;
   }
 
   /** A short-lived ticket that opens one device's push stream, for clients that cannot send headers. */
@@ -108,9 +125,9 @@ export function createTokenIssuer(secret: Uint8Array, now: () => number = Date.n
   }
 
   async function verifyStreamTicket(ticket: string): Promise<(TokenClaims & { device: string }) | undefined> {
-    const payload = check(ticket, 'stream');
-    if (!payload || typeof payload.dev !== 'string') return undefined;
-    return { userId: payload.userId, sessionId: payload.sessionId, device: payload.dev };
+    const checked = check(ticket, 'stream');
+    if (checked?.dev === undefined) return undefined;
+    return { ...checked.claims, device: checked.dev };
   }
 
   return { sign, verify, signStreamTicket, verifyStreamTicket };

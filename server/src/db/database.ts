@@ -60,6 +60,18 @@ export function withStatementCache(sqlite: SQLite.Database, size = 500): SqliteD
   };
 }
 
+type DirectRead = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
+const directReads = new WeakMap<DB, DirectRead>();
+
+/**
+ * Runs a reading statement on the SQLite connection at once, skipping the builder's queue for the one
+ * connection, when that is safe: while no transaction is open on it, a statement runs on its own.
+ * Undefined (use the builder) on PostgreSQL, inside a transaction, and for statements that write.
+ */
+export function directRead(db: DB): DirectRead | undefined {
+  return directReads.get(db);
+}
+
 /** Opens the records: PostgreSQL when an address is given, else the SQLite file of the data directory. */
 export async function openDatabase(dataDir: string, databaseUrl?: string): Promise<DB> {
   const db = databaseUrl ? openPostgres(databaseUrl) : openSqlite(dataDir);
@@ -91,5 +103,12 @@ function openSqlite(dataDir: string): DB {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const statements = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  directReads.set(db, (sql, parameters) => {
+    if (sqlite.inTransaction) return undefined;
+    const statement = statements.prepare(sql);
+    return statement.reader ? statement.all(parameters) : undefined;
+  });
+  return db;
 }

@@ -170,6 +170,39 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('attempts_at').on('attempts').column('at_ms').execute();
     },
   },
+  '0003_list_versions': {
+    // Counts every change to a user's conversations, so that a server can tell whether a list it sent
+    // before still holds, whichever instance made the change. Kept by triggers: no write path can
+    // forget it, cascades from a deleted account included.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('users')
+        .addColumn('list_version', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      const bump = (row: 'new' | 'old') =>
+        sql.raw(`update users set list_version = list_version + 1 where id = ${row}.user_id`);
+      if (isPostgres(db)) {
+        await sql`
+          create function conversations_bump_list_version() returns trigger language plpgsql as $$
+          begin
+            if tg_op <> 'INSERT' then ${bump('old')}; end if;
+            if tg_op = 'INSERT' or (tg_op = 'UPDATE' and new.user_id <> old.user_id) then ${bump('new')}; end if;
+            return null;
+          end $$`.execute(db);
+        await sql`
+          create trigger conversations_list_version after insert or update or delete on conversations
+          for each row execute function conversations_bump_list_version()`.execute(db);
+        return;
+      }
+      await sql`create trigger conversations_inserted after insert on conversations
+        begin ${bump('new')}; end`.execute(db);
+      await sql`create trigger conversations_updated after update on conversations
+        begin ${bump('old')}; update users set list_version = list_version + 1
+          where id = new.user_id and new.user_id <> old.user_id; end`.execute(db);
+      await sql`create trigger conversations_deleted after delete on conversations
+        begin ${bump('old')}; end`.execute(db);
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,5 +1,5 @@
 import { type Compilable, type CompiledQuery, createQueryId } from 'kysely';
-import type { DB } from './database';
+import { type DB, directRead } from './database';
 
 /** Stands for the argument at `index` while the query is built. */
 class Slot {
@@ -34,9 +34,12 @@ export function reusableQuery<A extends unknown[], O>(
   build: (...args: A) => Compilable<O>,
 ): (...args: A) => Promise<O[]> {
   let template: Template<O> | undefined;
+  const direct = directRead(db);
   return async (...args) => {
     template ??= compileOnce(build);
     const parameters = template.values.map((value) => (value instanceof Slot ? args[value.index] : value));
+    const rows = direct?.(template.compiled.sql, parameters);
+    if (rows) return rows as O[];
     const result = await db.executeQuery<O>({ ...template.compiled, parameters, queryId: createQueryId() });
     return result.rows;
   };

@@ -10,6 +10,8 @@ export interface UserTable {
   country: string;
   language: string;
   created_at: string;
+  /** Goes up with every change to the user's conversations (kept by the database). */
+  list_version: Generated<number>;
 }
 
 export interface SessionTable {

@@ -3,16 +3,36 @@ import { type Clock, systemClock } from './clock';
 import type { DB } from './database';
 import { reusableQuery } from './reusable_query';
 
+/** The account behind a live session, as every signed-in request reads it in its one lookup. */
+export interface SessionAccount {
+  id: number;
+  email: string;
+  display_name: string;
+  country: string;
+  language: string;
+  created_at: string;
+  list_version: number;
+}
+
 /** A session is one sign-in; its refresh token and the access tokens made from it carry its id. */
 export function createSessionsRepository(db: DB, clock: Clock = systemClock) {
   const active = reusableQuery(db, (id: string, userId: number, now: string) =>
     db
       .selectFrom('sessions')
-      .select('id')
-      .where('id', '=', id)
-      .where('user_id', '=', userId)
-      .where('revoked_at', 'is', null)
-      .where('expires_at', '>', now),
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select([
+        'users.id',
+        'users.email',
+        'users.display_name',
+        'users.country',
+        'users.language',
+        'users.created_at',
+        'users.list_version',
+      ])
+      .where('sessions.id', '=', id)
+      .where('sessions.user_id', '=', userId)
+      .where('sessions.revoked_at', 'is', null)
+      .where('sessions.expires_at', '>', now),
   );
 
   return {
@@ -32,9 +52,13 @@ export function createSessionsRepository(db: DB, clock: Clock = systemClock) {
       return id;
     },
 
+    /** The account of the session when it is live (not revoked, not expired); undefined otherwise. */
+    async activeAccount(id: string, userId: number): Promise<SessionAccount | undefined> {
+      return (await active(id, userId, clock.now().toISOString()))[0];
+    },
+
     async isActive(id: string, userId: number): Promise<boolean> {
-      const rows = await active(id, userId, clock.now().toISOString());
-      return rows.length > 0;
+      return (await this.activeAccount(id, userId)) !== undefined;
     },
 
     /** Revokes every session of the user except the one given (none: all of them). */

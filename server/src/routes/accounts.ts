@@ -133,8 +133,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/auth/me/', { ...signedIn, schema: { response: { 200: User } } }, async (request) =>
-    currentUser(request.user.id),
+  // The session check has read the account already.
+  app.get(
+    '/auth/me/',
+    { ...signedIn, schema: { response: { 200: User } } },
+    async (request) => request.user.account,
   );
 
   app.patch(

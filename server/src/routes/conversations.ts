@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Conversation, Results } from '@vorlena/protocol';
 import { Type } from 'typebox';
 import { notFound } from '../http/errors';
+import { createListCache } from '../http/list_cache';
 import { countryCode, IdParams, recordId, results, trimmedText } from './shared';
 
 const CreateBody = Type.Object({
@@ -9,12 +10,29 @@ const CreateBody = Type.Object({
   country: Type.Optional(Type.Union([Type.String({ maxLength: 10 }), Type.Null()])),
 });
 
+/** Bytes of serialised lists kept in memory, across all users. */
+const listCacheBytes = 8 * 1024 * 1024;
+
 export const conversationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
+  const lists = createListCache(listCacheBytes);
   app.addHook('onRequest', app.authenticate);
 
-  app.get('/conversations/', { schema: { response: { 200: Results(Conversation) } } }, async (request) =>
-    results(await repos.conversations.list(request.user.id)),
+  // The app reads this list on every visit to home; the session check has read the list's version, so
+  // an unchanged list is sent as it was serialised, without reading the rows again.
+  app.get(
+    '/conversations/',
+    { schema: { response: { 200: Results(Conversation) } } },
+    async (request, reply) => {
+      const { id, account } = request.user;
+      let body = lists.get(id, account.list_version);
+      if (body === undefined) {
+        body = Buffer.from(reply.serialize(results(await repos.conversations.list(id))) as string);
+        lists.set(id, account.list_version, body);
+      }
+      // Sent as bytes, which the route's serialiser leaves alone: they are the ones it made.
+      return reply.type('application/json; charset=utf-8').send(body as never);
+    },
   );
 
   app.post(

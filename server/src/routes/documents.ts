@@ -15,6 +15,7 @@ import { checkFile, extractText } from '../documents/extract';
 import { ExtractionError } from '../documents/extraction_pool';
 import { capText } from '../documents/limits';
 import { HttpError, notFound } from '../http/errors';
+import { acceptUploads } from '../http/uploads';
 import { badRequest, IdParams, recordId, results } from './shared';
 
 export const maxUploadBytes = 20 * 1024 * 1024;
@@ -81,6 +82,7 @@ const LinkBody = Type.Object({
 export const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, documentStore, push } = app;
   app.addHook('onRequest', app.authenticate);
+  await acceptUploads(app, maxUploadBytes);
 
   app.get('/documents/', { schema: { response: { 200: Results(DocumentRecord) } } }, async (request) => {
     const documents = await repos.documents.list(request.user.id);

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isVoiceKey, VoiceText, voiceKeys } from '@vorlena/protocol';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { errorReply, HttpError, notFound } from '../http/errors';
+import { acceptUploads } from '../http/uploads';
 import { spokenText } from '../speech/spoken_text';
 import { askInConversation } from './ask';
 import { badRequest, recordId } from './shared';
@@ -50,6 +51,7 @@ function headerText(text: string): string {
 export const voiceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, speech } = app;
   app.addHook('onRequest', app.authenticate);
+  await acceptUploads(app, maxRecordingBytes);
   // The app reads a refused turn's reason from "error".
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const { status, detail } = errorReply(error, request);

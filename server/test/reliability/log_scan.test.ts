@@ -1,9 +1,8 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { loggerOptions } from '../../src/server';
+import { readMail, unwrapped, waitForMails } from '../support/outbox';
 import { startServer, type TestServer } from '../support/server';
 
 let server: TestServer;
@@ -40,16 +39,11 @@ async function send(method: string, path: string, body?: unknown, token?: string
 }
 
 async function resetLink(): Promise<string> {
-  const outbox = join(server.dataDir, 'outbox');
-  for (let i = 0; i < 250; i += 1) {
-    if (existsSync(outbox) && readdirSync(outbox).length > 0) {
-      const mail = readFileSync(join(outbox, readdirSync(outbox)[0]), 'utf8');
-      const link = /https:\/\/vorlena\.example\S+/.exec(mail.replace(/=\r?\n/g, '').replace(/=3D/g, '='));
-      if (link) return link[0];
-    }
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error('no reset mail was written');
+  const [name] = await waitForMails(server.dataDir, 1);
+  if (!name) throw new Error('no reset mail was written');
+  const link = /https:\/\/vorlena\.example\S+/.exec(unwrapped(await readMail(server.dataDir, name)));
+  if (!link) throw new Error('the reset mail holds no link');
+  return link[0];
 }
 
 it('holds no password, token, reset link or device token after the ways in and out are used', async () => {

@@ -42,6 +42,7 @@ export function NavigatorView({ navigator, buildPage }: NavigatorViewProps) {
               entry={entry}
               top={top}
               covered={index < pages.length - depthShown}
+              under={depthShown === 2 && index === pages.length - 2}
               animate={entry.key !== firstKey.current}
               onEntered={onEntered}
             >
@@ -69,12 +70,14 @@ interface PageProps {
   entry: PageEntry;
   top: boolean;
   covered: boolean;
+  /** Directly below a page that is fading in. */
+  under: boolean;
   animate: boolean;
   onEntered: (key: number) => void;
   children: ReactNode;
 }
 
-function Page({ entry, top, covered, animate, onEntered, children }: PageProps) {
+function Page({ entry, top, covered, under, animate, onEntered, children }: PageProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [entering, setEntering] = useState(animate);
   useFrame((elapsed, still) => {
@@ -94,7 +97,7 @@ function Page({ entry, top, covered, animate, onEntered, children }: PageProps) 
   return (
     <div
       ref={ref}
-      className={`${styles.page}${covered ? ` ${styles.covered}` : ''}`}
+      className={`${styles.page}${covered ? ` ${styles.covered}` : ''}${under || entering ? ` ${styles.unfrosted}` : ''}`}
       data-route={entry.name}
       aria-hidden={top ? undefined : true}
       inert={!top}

@@ -79,7 +79,7 @@ export function ChatScreen({ conversationId, initialMessage, exportDevices }: Ch
   const showList = state.messages.length > 0 || state.isSending;
   return (
     <div className={styles.screen}>
-      <header className={styles.titleBar}>
+      <header className={styles.titleBar} data-frosted="">
         <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => state._close()}>
           <ArrowLeft size={22} />
         </button>

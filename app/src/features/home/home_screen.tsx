@@ -39,6 +39,7 @@ export function HomeScreen() {
             ref={homeAnchors.searchBarKey.ref}
             type="button"
             className={styles.search}
+            data-frosted=""
             aria-label="Ask a legal question"
             onClick={() => void state._quickQuestion()}
           >

@@ -19,7 +19,7 @@ export function LegalScreen({ isTerms }: { isTerms: boolean }) {
           </button>
           <h1 className={styles.topTitle}>{document.heading}</h1>
         </header>
-        <article className={styles.panel}>
+        <article className={styles.panel} data-frosted="">
           <h2 className={styles.heading}>{document.heading}</h2>
           <p className={styles.date}>{lastUpdated}</p>
           <p className={styles.paragraph}>{document.intro}</p>
